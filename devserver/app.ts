@@ -1,0 +1,34 @@
+import { Hono } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { Db } from './db';
+import { refuse } from './envelope';
+
+export interface AppOptions {
+  db: Db;
+  /** Folder of the built app to serve beside the API (the end-to-end tests use it). */
+  staticDir?: string;
+}
+
+/** A feature of the backend: adds its endpoints under /api/v2/. */
+export type Feature = (api: Hono, ctx: { db: Db }) => void;
+
+/** Every feature of the development backend, in the order they were added. */
+export const features: Feature[] = [];
+
+export function createApp({ db, staticDir }: AppOptions): Hono {
+  const app = new Hono();
+  const api = new Hono();
+  for (const feature of features) feature(api, { db });
+  api.all('*', (c) => c.json(refuse(`no endpoint ${c.req.method} ${c.req.path}`, 404), 404));
+  app.route('/api/v2', api);
+
+  if (staticDir && existsSync(staticDir)) {
+    const root = relative(process.cwd(), staticDir) || '.';
+    app.use('/*', serveStatic({ root }));
+    const index = readFileSync(join(staticDir, 'index.html'), 'utf8');
+    app.get('*', (c) => c.html(index));
+  }
+  return app;
+}

@@ -1,0 +1,2 @@
+// Each feature module adds itself to `features` when imported.
+export {};

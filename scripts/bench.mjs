@@ -1,0 +1,35 @@
+#!/usr/bin/env node
+// Size figures of the production build, one a line. Builds first unless --no-build.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, extname } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+if (!process.argv.includes('--no-build')) {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+
+const files = walk('dist');
+const kb = (n) => (n / 1024).toFixed(1);
+function figure(label, exts) {
+  let raw = 0;
+  let gz = 0;
+  for (const f of files.filter((f) => exts.includes(extname(f)))) {
+    const buf = readFileSync(f);
+    raw += buf.length;
+    gz += gzipSync(buf, { level: 9 }).length;
+  }
+  console.log(`${label} raw: ${kb(raw)} KB`);
+  console.log(`${label} gzip: ${kb(gz)} KB`);
+}
+
+figure('javascript', ['.js']);
+figure('css', ['.css']);

@@ -1,0 +1,46 @@
+/**
+ * Deployment settings. Each value comes from the build's environment
+ * (`VITE_...` variables, see `.env.example`) and falls back to a development
+ * default that points at the local development backend.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function read(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+/** The backend's address, without a trailing slash; empty means "same origin". */
+export const backendAddress = read('VITE_BACKEND_ADDRESS', '').replace(/\/+$/, '');
+
+/** Base of every `ApiService` endpoint. */
+export const apiBaseUrl = `${backendAddress}/api/v2/`;
+
+/** Base of the minimal REST client. */
+export const minRestBaseUrl = `${backendAddress}/api/v2/client`;
+
+/** Cloud-services options of the one cloud application. */
+export const cloudOptions = {
+  apiKey: read('VITE_FIREBASE_API_KEY', 'AIzaDevLocalOnly00000000000000000000000'),
+  appId: read('VITE_FIREBASE_APP_ID', '1:000000000000:android:0000000000000000000000'),
+  messagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+  projectId: read('VITE_FIREBASE_PROJECT_ID', 'zarvo-vpn-dev'),
+  storageBucket: read('VITE_FIREBASE_STORAGE_BUCKET', 'zarvo-vpn-dev.appspot.com'),
+} as const;
+
+/** The support e-mail address shown to users. */
+export const supportEmail = read('VITE_SUPPORT_EMAIL', 'support@zarvovpn.com');
+
+/** Outside pages. */
+export const pages = {
+  liveChat: read('VITE_LIVE_CHAT_URL', `${backendAddress || ''}/chat/messenger`),
+  faq: read('VITE_FAQ_URL', 'https://zarvovpn.com/faq'),
+  privacyPolicy: read('VITE_PRIVACY_POLICY_URL', 'https://zarvovpn.com/privacy-policy'),
+  terms: read('VITE_TERMS_URL', 'https://zarvovpn.com/terms-and-conditions'),
+} as const;
+
+/** The messaging-app number of support. */
+export const supportChatNumber = read('VITE_SUPPORT_CHAT_NUMBER', '8801000000000');
+
+/** The app's own application id (Android package name). */
+export const applicationId = 'riz.ovuvazuz.idi';

@@ -1,0 +1,17 @@
+import { SettingsRepository } from '../../../../domain/settings/settings_repository';
+import { openPreferences } from '../../../../platform/preferences';
+import { registry } from '../../../../toolkit/registry';
+import { SharedPreferenceSettingsRepository } from '../../../settings/shared_preference_settings_repository';
+
+let markReady!: () => void;
+/** Resolves once the container has made all its registrations. */
+export const containerReady: Promise<void> = new Promise((resolve) => (markReady = resolve));
+
+/** Opens the preference store and fills the app-wide registry, in a fixed order. */
+export const DomainLayerDependencyInjectionContainer = {
+  async init(): Promise<void> {
+    await openPreferences();
+    registry.lazyPut(SettingsRepository, () => new SharedPreferenceSettingsRepository(), { recreatable: true });
+    markReady();
+  },
+};

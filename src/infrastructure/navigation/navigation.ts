@@ -1,0 +1,27 @@
+import { createElement } from 'react';
+import type { RouteDef } from '../../toolkit/navigator';
+import { SplashScreen } from '../../presentation/splash/splash.screen';
+import { Routes } from './routes';
+
+/**
+ * The route table, in its fixed order. A route whose screen is not part of
+ * the app yet is simply absent.
+ */
+function buildRoutes(): RouteDef[] {
+  return [
+    {
+      path: Routes.splash,
+      page: () => createElement(SplashScreen),
+    },
+  ];
+}
+
+let built: RouteDef[] | undefined;
+
+export const Nav = {
+  /** Built once, at first use. */
+  get routes(): RouteDef[] {
+    built ??= buildRoutes();
+    return built;
+  },
+};

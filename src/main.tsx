@@ -1,0 +1,43 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App as CapApp } from '@capacitor/app';
+import { initialRoute } from './infrastructure/navigation/routes';
+import { DomainLayerDependencyInjectionContainer } from './infrastructure/navigation/bindings/domains/domain_di_container';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { cloudApp } from './platform/cloud_app';
+import { installDevHandle, isNative } from './platform/runtime';
+import { appNavigator } from './toolkit/navigator';
+import { attachBrowserHistory } from './toolkit/history';
+import { Main, StartupFailure } from './main_view';
+import './toolkit/toolkit.css';
+
+/** Plug-ins and the back button are wired before the first frame. */
+function initPlatformBindings(): void {
+  installDevHandle();
+  if (isNative()) {
+    void CapApp.addListener('backButton', () => void appNavigator.systemBack());
+    appNavigator.onExitRequest = () => void CapApp.exitApp();
+  } else {
+    attachBrowserHistory(appNavigator);
+  }
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    const route = await initialRoute;
+    initPlatformBindings();
+    await cloudApp.initialize(DefaultFirebaseOptions.currentPlatform);
+    await DomainLayerDependencyInjectionContainer.init();
+    root.render(
+      <StrictMode>
+        <Main initialRoute={route} />
+      </StrictMode>,
+    );
+  } catch (error) {
+    console.error('start-up failed', error);
+    root.render(<StartupFailure error={error} />);
+  }
+}
+
+void main();

@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+import { Registry } from './registry';
+
+function makeNav() {
+  const nav = new Navigator(new Registry());
+  const built: string[] = [];
+  nav.setRoutes(
+    ['/home', '/location', '/forget-password', '/bottom-navbar'].map((path) => ({
+      path,
+      page: (arg: unknown) => (built.push(`${path}:${JSON.stringify(arg)}`), null),
+      binding: { dependencies: () => built.push(`bind ${path}`) },
+    })),
+  );
+  return { nav, built };
+}
+
+describe('navigator', () => {
+  it('runs the binding before building the page and hands the page its argument', () => {
+    const { nav, built } = makeNav();
+    void nav.toNamed('/forget-password', 'from sign in page');
+    expect(built).toEqual(['bind /forget-password', '/forget-password:"from sign in page"']);
+    expect(nav.arguments).toBe('from sign in page');
+  });
+
+  it('closes a dialog over a page with one back step and hands the result to its opener', async () => {
+    const { nav } = makeNav();
+    void nav.toNamed('/home');
+    const answer = nav.showDialog<string>('dialog');
+    expect(nav.back('ok')).toBe(true);
+    await expect(answer).resolves.toBe('ok');
+    expect(nav.stack.map((e) => e.path)).toEqual(['/home']);
+  });
+
+  it('delivers a route result to the awaiting opener', async () => {
+    const { nav } = makeNav();
+    void nav.toNamed('/home');
+    const picked = nav.toNamed<{ id: number }>('/location', { locationId: 3 });
+    nav.back({ id: 7 });
+    await expect(picked).resolves.toEqual({ id: 7 });
+  });
+
+  it('does not pop the last entry, and closes a message bar before anything else', () => {
+    const { nav } = makeNav();
+    void nav.toNamed('/home');
+    expect(nav.back()).toBe(false);
+    void nav.showDialog('d');
+    nav.showMessageBar({ message: 'offline' });
+    expect(nav.back()).toBe(true);
+    expect(nav.messageBars).toHaveLength(0);
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  it('lets the top screen handle the system back, and asks to exit when nothing is left', async () => {
+    const { nav } = makeNav();
+    const exit = vi.fn();
+    nav.onExitRequest = exit;
+    void nav.toNamed('/home');
+    await nav.systemBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+    const handled = vi.fn(() => true);
+    nav.setBackHandler(nav.top!.id, handled);
+    await nav.systemBack();
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a blocking overlay open on the system back', async () => {
+    const { nav } = makeNav();
+    void nav.toNamed('/home');
+    void nav.showDialog('loading', { closeOnBack: false, barrierDismissible: false });
+    await nav.systemBack();
+    expect(nav.stack).toHaveLength(2);
+  });
+});

@@ -1,0 +1,293 @@
+import { action, computed, makeObservable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import { clock, type TimerHandle } from './clock';
+import { registry, type Registry } from './registry';
+
+/** Registers a route's controllers before its page is built. */
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface RouteTransition {
+  /** CSS timing function. */
+  curve: string;
+  durationMs: number;
+}
+
+export interface RouteDef {
+  path: string;
+  /** Builds the page; receives the argument the route was opened with. */
+  page: (argument: unknown) => ReactNode;
+  binding?: Binding;
+  /** Rebuilt on every visit; other pages keep all their state in controllers. */
+  newPerVisit?: boolean;
+  transition?: RouteTransition;
+}
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface OverlayOptions {
+  /** A tap on the barrier closes it. */
+  barrierDismissible?: boolean;
+  /** CSS colour of the barrier. */
+  barrierColor?: string;
+  /** The system back button closes it (default true). */
+  closeOnBack?: boolean;
+  /** Accessible name of the overlay. */
+  label?: string;
+}
+
+export class NavEntry {
+  completed = false;
+  constructor(
+    readonly id: number,
+    readonly kind: EntryKind,
+    readonly path: string | undefined,
+    readonly argument: unknown,
+    readonly content: ReactNode,
+    readonly options: OverlayOptions & { transition?: RouteTransition },
+    readonly resolve: (result: unknown) => void,
+  ) {}
+}
+
+export interface MessageBar {
+  id: number;
+  title?: string;
+  message: string;
+  /** Picture or icon shown before the texts. */
+  icon?: ReactNode;
+  backgroundColor?: string;
+  textColor?: string;
+  position: 'top' | 'bottom';
+  durationMs: number;
+}
+
+export const DEFAULT_TRANSITION: RouteTransition = { curve: 'cubic-bezier(0.4, 0, 0.2, 1)', durationMs: 250 };
+
+/**
+ * The app's one navigation stack. Pages, dialogs and bottom sheets are
+ * entries of the same stack, so a single back step closes whichever is on
+ * top; message bars sit beside the stack and are closed first.
+ */
+export class Navigator {
+  stack: NavEntry[] = [];
+  messageBars: MessageBar[] = [];
+  private routes = new Map<string, RouteDef>();
+  private seq = 0;
+  private barTimers = new Map<number, TimerHandle>();
+  /** Per-entry handlers of the system back button; true means handled. */
+  private backHandlers = new Map<number, () => boolean | Promise<boolean>>();
+  /** Called when the system back button finds nothing to close. */
+  onExitRequest: () => void = () => undefined;
+
+  constructor(private readonly reg: Registry = registry) {
+    makeObservable<Navigator, 'removeEntries'>(this, {
+      stack: observableShallow,
+      messageBars: observableShallow,
+      top: computed,
+      topPage: computed,
+      pushEntry: action,
+      removeEntries: action,
+      showMessageBar: action,
+      closeMessageBar: action,
+    });
+    reg.currentScope = () => this.topPage?.id;
+  }
+
+  setRoutes(routes: readonly RouteDef[]): void {
+    this.routes = new Map(routes.map((r) => [r.path, r]));
+  }
+
+  hasRoute(path: string): boolean {
+    return this.routes.has(path);
+  }
+
+  get top(): NavEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get topPage(): NavEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const e = this.stack[i]!;
+      if (e.kind === 'page') return e;
+    }
+    return undefined;
+  }
+
+  /** Path of the topmost page. */
+  get currentRoute(): string | undefined {
+    return this.topPage?.path;
+  }
+
+  /** The argument of the topmost page. */
+  get arguments(): unknown {
+    return this.topPage?.argument;
+  }
+
+  get isOverlayOpen(): boolean {
+    const top = this.top;
+    return !!top && top.kind !== 'page';
+  }
+
+  private buildPage(path: string, argument: unknown): { def: RouteDef; content: ReactNode } {
+    const def = this.routes.get(path);
+    if (!def) throw new Error(`no route "${path}"`);
+    def.binding?.dependencies();
+    return { def, content: def.page(argument) };
+  }
+
+  pushEntry(entry: NavEntry): void {
+    this.stack.push(entry);
+  }
+
+  private makeEntry<R>(
+    kind: EntryKind,
+    path: string | undefined,
+    argument: unknown,
+    content: ReactNode,
+    options: NavEntry['options'],
+  ): { entry: NavEntry; result: Promise<R | undefined> } {
+    let resolve!: (r: unknown) => void;
+    const result = new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void));
+    const entry = new NavEntry(++this.seq, kind, path, argument, content, options, resolve);
+    return { entry, result };
+  }
+
+  /** Opens a route on top of the stack; resolves with the result it is closed with. */
+  toNamed<R = unknown>(path: string, argument?: unknown): Promise<R | undefined> {
+    const { def, content } = this.buildPage(path, argument);
+    const { entry, result } = this.makeEntry<R>('page', path, argument, content, {
+      transition: def.transition ?? DEFAULT_TRANSITION,
+    });
+    this.pushEntry(entry);
+    return result;
+  }
+
+  /** Replaces the topmost entry by a route. */
+  offNamed<R = unknown>(path: string, argument?: unknown): Promise<R | undefined> {
+    const top = this.top;
+    const result = this.toNamed<R>(path, argument);
+    if (top) this.removeEntries([top]);
+    return result;
+  }
+
+  /** Replaces the whole stack by one route. */
+  offAllNamed<R = unknown>(path: string, argument?: unknown): Promise<R | undefined> {
+    const old = [...this.stack];
+    const result = this.toNamed<R>(path, argument);
+    this.removeEntries(old);
+    return result;
+  }
+
+  showDialog<R = unknown>(content: ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
+    const { entry, result } = this.makeEntry<R>('dialog', undefined, undefined, content, {
+      barrierDismissible: true,
+      closeOnBack: true,
+      ...options,
+    });
+    this.pushEntry(entry);
+    return result;
+  }
+
+  showBottomSheet<R = unknown>(content: ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
+    const { entry, result } = this.makeEntry<R>('sheet', undefined, undefined, content, {
+      barrierDismissible: true,
+      closeOnBack: true,
+      ...options,
+    });
+    this.pushEntry(entry);
+    return result;
+  }
+
+  /** The id of the entry opened last, to close exactly that one later. */
+  get lastEntryId(): number | undefined {
+    return this.top?.id;
+  }
+
+  /**
+   * One back step: closes a message bar if one shows, else pops the top
+   * entry when another lies below it. Returns whether anything closed.
+   */
+  back(result?: unknown): boolean {
+    if (this.messageBars.length > 0) {
+      this.closeMessageBar(this.messageBars[this.messageBars.length - 1]!.id);
+      return true;
+    }
+    if (this.stack.length <= 1) return false;
+    this.removeEntries([this.top!], result);
+    return true;
+  }
+
+  /** Closes one entry wherever it is in the stack. */
+  close(entryId: number, result?: unknown): boolean {
+    const entry = this.stack.find((e) => e.id === entryId);
+    if (!entry) return false;
+    this.removeEntries([entry], result);
+    return true;
+  }
+
+  /** Pops entries until the route `path` is on top. */
+  until(path: string): void {
+    const idx = this.stack.map((e) => e.path).lastIndexOf(path);
+    if (idx < 0) return;
+    this.removeEntries(this.stack.slice(idx + 1));
+  }
+
+  /** A screen's own handling of the system back button (return true when handled). */
+  setBackHandler(entryId: number, handler: () => boolean | Promise<boolean>): () => void {
+    this.backHandlers.set(entryId, handler);
+    return () => {
+      if (this.backHandlers.get(entryId) === handler) this.backHandlers.delete(entryId);
+    };
+  }
+
+  /** The hardware back button or the browser's back: the same one step. */
+  async systemBack(): Promise<void> {
+    if (this.messageBars.length > 0) {
+      this.back();
+      return;
+    }
+    const top = this.top;
+    if (!top) return;
+    const handler = this.backHandlers.get(top.id);
+    if (handler) {
+      if (await handler()) return;
+    }
+    if (top.kind !== 'page' && top.options.closeOnBack === false) return;
+    if (!this.back()) this.onExitRequest();
+  }
+
+  private removeEntries(entries: NavEntry[], result?: unknown): void {
+    const ids = new Set(entries.map((e) => e.id));
+    this.stack = this.stack.filter((e) => !ids.has(e.id));
+    for (const entry of entries) {
+      this.backHandlers.delete(entry.id);
+      if (entry.completed) continue;
+      entry.completed = true;
+      entry.resolve(result);
+      if (entry.kind === 'page') void this.reg.releaseScope(entry.id);
+    }
+  }
+
+  showMessageBar(bar: Omit<MessageBar, 'id' | 'position' | 'durationMs'> & Partial<MessageBar>): number {
+    const id = ++this.seq;
+    const full: MessageBar = { position: 'top', durationMs: 3000, ...bar, id };
+    this.messageBars.push(full);
+    if (full.durationMs > 0) {
+      this.barTimers.set(
+        id,
+        clock.setTimeout(() => this.closeMessageBar(id), full.durationMs),
+      );
+    }
+    return id;
+  }
+
+  closeMessageBar(id: number): void {
+    clock.clearTimeout(this.barTimers.get(id));
+    this.barTimers.delete(id);
+    this.messageBars = this.messageBars.filter((b) => b.id !== id);
+  }
+}
+
+/** The one navigator of the app. */
+export const appNavigator = new Navigator();

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { flushMicrotasks } from './clock';
+import { Navigator } from './navigator';
+import { InjectionToken, Registry } from './registry';
+
+class Probe extends Controller {
+  static made = 0;
+  started = false;
+  closed = false;
+  readonly n = ++Probe.made;
+  override onInit() {
+    this.started = true;
+  }
+  override onClose() {
+    this.closed = true;
+  }
+}
+
+class Session extends Controller {}
+
+function setup() {
+  const reg = new Registry();
+  const nav = new Navigator(reg);
+  nav.setRoutes([
+    { path: '/a', page: () => null },
+    { path: '/b', page: () => null, binding: { dependencies: () => reg.lazyPut(Probe, () => new Probe()) } },
+    { path: '/c', page: () => null },
+  ]);
+  return { reg, nav };
+}
+
+describe('registry', () => {
+  it('names the type in the error of a lookup that has no registration', () => {
+    const reg = new Registry();
+    expect(() => reg.find(Probe)).toThrow(/"Probe" is not registered/);
+    expect(() => reg.find(new InjectionToken('TokenLocalDatasource'))).toThrow(/"TokenLocalDatasource"/);
+  });
+
+  it('builds a re-creatable instance afresh after the route that first looked it up is gone', async () => {
+    const { reg, nav } = setup();
+    reg.lazyPut(Probe, () => new Probe(), { recreatable: true });
+    void nav.toNamed('/a');
+    void nav.toNamed('/c');
+    const first = reg.find(Probe);
+    await flushMicrotasks();
+    expect(first.started).toBe(true);
+    nav.back();
+    await flushMicrotasks();
+    expect(first.closed).toBe(true);
+    const second = reg.find(Probe);
+    expect(second).not.toBe(first);
+    await flushMicrotasks();
+    expect(second.started).toBe(true);
+  });
+
+  it('drops a one-shot registration with its instance', async () => {
+    const { reg, nav } = setup();
+    void nav.toNamed('/a');
+    void nav.toNamed('/b');
+    const p = reg.find(Probe);
+    nav.back();
+    await flushMicrotasks();
+    expect(p.closed).toBe(true);
+    expect(() => reg.find(Probe)).toThrow(/not registered/);
+    // Opening the route again runs its binding, so the type is back.
+    void nav.toNamed('/b');
+    expect(reg.find(Probe)).not.toBe(p);
+  });
+
+  it("ignores a binding's registration while the container's is in force", async () => {
+    const { reg, nav } = setup();
+    let containerBuilt = 0;
+    reg.lazyPut(Probe, () => (containerBuilt++, new Probe()), { recreatable: true });
+    void nav.toNamed('/a');
+    void nav.toNamed('/b'); // binding registers Probe one-shot: ignored
+    reg.find(Probe);
+    expect(containerBuilt).toBe(1);
+    nav.back();
+    await flushMicrotasks();
+    // Still the container's re-creatable registration, not gone with the route.
+    reg.find(Probe);
+    expect(containerBuilt).toBe(2);
+  });
+
+  it('lets a registration made during a release take over once the release completes', async () => {
+    const reg = new Registry();
+    let finishClose!: () => void;
+    class Slow extends Controller {
+      override onClose() {
+        return new Promise<void>((r) => (finishClose = r));
+      }
+    }
+    reg.lazyPut(Slow, () => new Slow());
+    const old = reg.find(Slow, 1);
+    const released = reg.releaseScope(1);
+    await flushMicrotasks();
+    const replacement = new Slow();
+    reg.lazyPut(Slow, () => replacement);
+    finishClose();
+    await released;
+    expect(reg.find(Slow)).toBe(replacement);
+    expect(replacement).not.toBe(old);
+  });
+
+  it('keeps a permanent instance when the stack is replaced, releasing the rest', async () => {
+    const { reg, nav } = setup();
+    const session = reg.putPermanent(Session, new Session());
+    reg.lazyPut(Probe, () => new Probe(), { recreatable: true });
+    void nav.toNamed('/a');
+    void nav.toNamed('/c');
+    reg.find(Session);
+    const p = reg.find(Probe);
+    void nav.offAllNamed('/a');
+    await flushMicrotasks();
+    expect(p.closed).toBe(true);
+    expect(session.isClosed).toBe(false);
+    expect(reg.find(Session)).toBe(session);
+    expect(nav.stack.map((e) => e.path)).toEqual(['/a']);
+  });
+});

@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { appNavigator, type NavEntry, type Navigator } from './navigator';
+import { registry, type TypeKey } from './registry';
+
+const EntryContext = createContext<NavEntry | undefined>(undefined);
+
+/** The stack entry (page, dialog or sheet) this component is drawn in. */
+export function useEntry(): NavEntry | undefined {
+  return useContext(EntryContext);
+}
+
+/** The argument the enclosing route was opened with. */
+export function useRouteArgument<T = unknown>(): T | undefined {
+  return useContext(EntryContext)?.argument as T | undefined;
+}
+
+/**
+ * Looks a controller up for the enclosing page, so an instance built here is
+ * released with that page's route.
+ */
+export function useFind<T>(key: TypeKey<T>): T {
+  const entry = useContext(EntryContext);
+  const scope = entry?.kind === 'page' ? entry.id : appNavigator.topPage?.id;
+  const ref = useRef<T | undefined>(undefined);
+  if (ref.current === undefined) ref.current = registry.find(key, scope);
+  return ref.current;
+}
+
+/** Handles the system back button while this component's entry is on top. */
+export function useBackHandler(handler: () => boolean | Promise<boolean>): void {
+  const entry = useContext(EntryContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!entry) return;
+    return appNavigator.setBackHandler(entry.id, () => latest.current());
+  }, [entry]);
+}
+
+function PageView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
+  const t = entry.options.transition;
+  const style: CSSProperties = {
+    animationDuration: `${t?.durationMs ?? 0}ms`,
+    animationTimingFunction: t?.curve,
+    display: hidden ? 'none' : undefined,
+  };
+  return (
+    <div className="nav-page" data-route={entry.path} style={style} aria-hidden={hidden || undefined}>
+      <EntryContext.Provider value={entry}>{entry.content}</EntryContext.Provider>
+    </div>
+  );
+}
+
+function OverlayView({ entry, nav }: { entry: NavEntry; nav: Navigator }) {
+  const { barrierDismissible, barrierColor, label } = entry.options;
+  const isSheet = entry.kind === 'sheet';
+  return (
+    <div
+      className={isSheet ? 'nav-sheet' : 'nav-dialog'}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      data-entry={entry.id}
+    >
+      <div
+        className="nav-barrier"
+        data-testid="nav-barrier"
+        style={barrierColor ? { background: barrierColor } : undefined}
+        onClick={() => {
+          if (barrierDismissible) nav.close(entry.id);
+        }}
+      />
+      <div className={isSheet ? 'nav-sheet-body' : 'nav-dialog-body'}>
+        <EntryContext.Provider value={entry}>{entry.content}</EntryContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+const MessageBars = observer(function MessageBars({ nav }: { nav: Navigator }) {
+  if (nav.messageBars.length === 0) return null;
+  return (
+    <>
+      {nav.messageBars.map((bar) => (
+        <div
+          key={bar.id}
+          role="status"
+          className={`nav-message-bar nav-message-bar-${bar.position}`}
+          style={{ background: bar.backgroundColor, color: bar.textColor }}
+          onClick={() => nav.closeMessageBar(bar.id)}
+        >
+          {bar.icon}
+          <div className="nav-message-bar-texts">
+            {bar.title ? <strong>{bar.title}</strong> : null}
+            <span>{bar.message}</span>
+          </div>
+        </div>
+      ))}
+    </>
+  );
+});
+
+/** Draws the navigation stack: every page stays mounted, only the topmost shows. */
+export const NavigatorView = observer(function NavigatorView({ nav = appNavigator }: { nav?: Navigator }) {
+  const topPageId = nav.topPage?.id;
+  const items: ReactNode[] = nav.stack.map((entry) =>
+    entry.kind === 'page' ? (
+      <PageView key={entry.id} entry={entry} hidden={entry.id !== topPageId} />
+    ) : (
+      <OverlayView key={entry.id} entry={entry} nav={nav} />
+    ),
+  );
+  return (
+    <div className="nav-root">
+      {items}
+      <MessageBars nav={nav} />
+    </div>
+  );
+});
