@@ -15,14 +15,14 @@ export function openDb(path = ':memory:'): Db {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec('CREATE TABLE IF NOT EXISTS schema_steps (step INTEGER PRIMARY KEY)');
-  const done = new Set((db.prepare('SELECT step FROM schema_steps').all() as { step: number }[]).map((r) => r.step));
-  migrations.forEach((sql, i) => {
-    if (done.has(i)) return;
+  db.exec('CREATE TABLE IF NOT EXISTS schema_steps (id TEXT PRIMARY KEY)');
+  const done = new Set((db.prepare('SELECT id FROM schema_steps').all() as { id: string }[]).map((r) => r.id));
+  for (const step of migrations) {
+    if (done.has(step.id)) continue;
     db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_steps (step) VALUES (?)').run(i);
+      db.exec(step.sql);
+      db.prepare('INSERT INTO schema_steps (id) VALUES (?)').run(step.id);
     })();
-  });
+  }
   return db;
 }

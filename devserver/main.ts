@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server';
 import { parseArgs } from 'node:util';
 import { createApp } from './app';
 import { openDb } from './db';
+import { seedDemoAccount } from './auth';
 import './features';
 
 const { values } = parseArgs({
@@ -14,6 +15,7 @@ const { values } = parseArgs({
 });
 
 const db = openDb(values.db);
+seedDemoAccount(db);
 const app = createApp({ db, staticDir: values.static });
 const port = Number(values.port);
 serve({ fetch: app.fetch, port, hostname: values.host }, () => {
