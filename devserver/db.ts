@@ -5,10 +5,12 @@ import { dirname } from 'node:path';
 export type Db = Database.Database;
 
 /**
- * Schema steps, applied in order once each. A later feature appends its own
- * step; a step that has run is never edited.
+ * Schema steps, each applied once, known by its name. A feature module pushes
+ * its own steps when it is imported; a step that has run is never edited.
  */
-export const migrations: string[] = [`CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`];
+export const migrations: Array<{ id: string; sql: string }> = [
+  { id: 'meta', sql: `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)` },
+];
 
 export function openDb(path = ':memory:'): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
