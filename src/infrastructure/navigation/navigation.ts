@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import type { RouteDef } from '../../toolkit/navigator';
 import { SplashScreen } from '../../presentation/splash/splash.screen';
+import { NetworkScreen } from '../../presentation/network/network.screen';
+import { NetworkControllerBinding } from './bindings/controllers/network.controller.binding';
 import { Routes } from './routes';
 
 /**
@@ -9,6 +11,11 @@ import { Routes } from './routes';
  */
 function buildRoutes(): RouteDef[] {
   return [
+    {
+      path: Routes.network,
+      page: () => createElement(NetworkScreen),
+      binding: NetworkControllerBinding,
+    },
     {
       path: Routes.splash,
       page: () => createElement(SplashScreen),

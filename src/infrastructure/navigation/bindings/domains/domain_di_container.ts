@@ -1,6 +1,7 @@
 import { SettingsRepository } from '../../../../domain/settings/settings_repository';
 import { openPreferences } from '../../../../platform/preferences';
 import { registry } from '../../../../toolkit/registry';
+import { NetworkController } from '../../../../presentation/network/controllers/network.controller';
 import { SharedPreferenceSettingsRepository } from '../../../settings/shared_preference_settings_repository';
 
 let markReady!: () => void;
@@ -11,7 +12,9 @@ export const containerReady: Promise<void> = new Promise((resolve) => (markReady
 export const DomainLayerDependencyInjectionContainer = {
   async init(): Promise<void> {
     await openPreferences();
+    // The registration order below is fixed; keep new rows in their place.
     registry.lazyPut(SettingsRepository, () => new SharedPreferenceSettingsRepository(), { recreatable: true });
+    registry.lazyPut(NetworkController, () => new NetworkController(), { recreatable: true });
     markReady();
   },
 };
