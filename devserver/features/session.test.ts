@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { DEMO_ACCOUNT, issueToken, seedDemoAccount } from '../auth';
+import { openDb } from '../db';
+import { issueDevIdToken, verifyDevIdToken } from './session';
+import '../features';
+
+function setup() {
+  const db = openDb();
+  const demo = seedDemoAccount(db);
+  const app = createApp({ db });
+  const post = (path: string, body: unknown, token?: string) =>
+    app.request(`/api/v2/${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token !== undefined ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  return { db, demo, app, post };
+}
+
+const emailLogin = (email: string, password: string) => ({
+  type: 'email',
+  email,
+  password,
+  ip: '10.0.0.1',
+  device_id: 'dev-1',
+  os: 'android',
+  id_token: 'test',
+});
+
+async function devIdToken(post: ReturnType<typeof setup>['post'], email: string, name = 'G User') {
+  const res = await post('dev/google/id-token', { email, name });
+  return ((await res.json()) as { data: { id_token: string } }).data.id_token;
+}
+
+describe('e-mail login', () => {
+  it('signs the demo account in with its token and the short user record', async () => {
+    const { post } = setup();
+    const res = await post('client/auth/login', emailLogin(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as { statusCode: number; data: { token: string; user: Record<string, unknown> } };
+    expect(body.statusCode).toBe(200);
+    expect(Object.keys(body.data)).toEqual(['token', 'user']);
+    expect(body.data.token.length).toBeGreaterThan(20);
+    expect(Object.keys(body.data.user)).toEqual([
+      'id', 'player_id', 'role_id', 'name', 'email', 'fcm_token', 'avatar', 'facebook_id', 'ip', 'status',
+      'is_api_allowed', 'created_at', 'updated_at', 'user_access_key', 'is_welcome_email_sent', 'is_guest', 'device_id',
+    ]); // prettier-ignore
+  });
+
+  it.each([
+    ['a wrong password', DEMO_ACCOUNT.email, 'wrong-pass', 401, 'The password is incorrect.'],
+    [
+      'an unknown account',
+      'nobody@zarvovpn.com',
+      'whatever1',
+      404,
+      'No account is registered with this email address.',
+    ],
+  ])('refuses %s in the envelope', async (_, email, password, status, message) => {
+    const { post } = setup();
+    const res = await post('client/auth/login', emailLogin(email, password));
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ message, error: true, statusCode: status, optionalCode: 0 });
+  });
+});
+
+describe('token check', () => {
+  it('answers the session user, connection and device with their keys in order', async () => {
+    const { app, db, demo } = setup();
+    const token = issueToken(db, demo.id, 'dev-1');
+    const res = await app.request('/api/v2/client/check-auth-token?device_id=dev-1&os=android', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const body = (await res.json()) as { statusCode: number; data: Record<string, Record<string, unknown>> };
+    expect(body.statusCode).toBe(200);
+    expect(Object.keys(body.data)).toEqual(['user', 'connection_info', 'device_info']);
+    expect(Object.keys(body.data.user!)).toHaveLength(34);
+    expect(body.data.user).toMatchObject({ id: demo.id, email: DEMO_ACCOUNT.email, name: DEMO_ACCOUNT.name });
+    expect(body.data.device_info).toMatchObject({ device_id: 'dev-1', user_id: demo.id, login_type: 'email' });
+  });
+
+  it('refuses a missing or revoked token with 401', async () => {
+    const { app } = setup();
+    const res = await app.request('/api/v2/client/check-auth-token', { headers: { Authorization: 'Bearer ' } });
+    expect(res.status).toBe(401);
+    expect(((await res.json()) as { statusCode: number }).statusCode).toBe(401);
+  });
+});
+
+describe('Google sign-in', () => {
+  it('registers a new Google account once, then logs it in', async () => {
+    const { post } = setup();
+    const idToken = await devIdToken(post, 'g.user@example.com');
+    const body = { type: 'firebase', ip: '', device_id: 'd', os: 'android', id_token: idToken };
+
+    const login = await post('client/auth/login', body);
+    expect(login.status).toBe(404);
+
+    const reg = (await (await post('client/auth/registration', body)).json()) as {
+      statusCode: number;
+      data: { token: string };
+    };
+    expect(reg.statusCode).toBe(200);
+    expect(reg.data.token).toBeTruthy();
+
+    const again = (await (await post('client/auth/registration', body)).json()) as { statusCode: number };
+    expect(again.statusCode).toBe(400);
+    const ok = (await (await post('client/auth/login', body)).json()) as { statusCode: number };
+    expect(ok.statusCode).toBe(200);
+  });
+
+  it('rejects a forged, altered or expired ID token', () => {
+    const good = issueDevIdToken({ sub: 's', email: 'a@b.co', name: 'A' });
+    expect(verifyDevIdToken(good)?.email).toBe('a@b.co');
+    const [payload, sig] = good.split('.');
+    const altered = Buffer.from(JSON.stringify({ iss: 'zarvo-dev-identity', sub: 's', email: 'x@b.co', exp: 9e9 }));
+    expect(verifyDevIdToken(`${altered.toString('base64url')}.${sig}`)).toBeUndefined();
+    expect(verifyDevIdToken(`${payload}.AAAA`)).toBeUndefined();
+    expect(verifyDevIdToken('test')).toBeUndefined();
+    expect(
+      verifyDevIdToken(issueDevIdToken({ sub: 's', email: 'a@b.co', name: '' }, 1000), 1000 + 3601),
+    ).toBeUndefined();
+  });
+});
+
+describe('logout and deletion', () => {
+  it('logout ends the session: the token no longer passes the check', async () => {
+    const { app, db, demo, post } = setup();
+    const token = issueToken(db, demo.id);
+    const res = await post('client/auth/logout', { fcm_token: '', device_id: 'd', os: 'android' }, token);
+    expect(await res.json()).toMatchObject({ statusCode: 200, data: { status: true } });
+    const check = await app.request('/api/v2/client/check-auth-token', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(check.status).toBe(401);
+  });
+
+  it('deletion refuses a wrong password in the envelope and keeps the account', async () => {
+    const { db, demo, post } = setup();
+    const token = issueToken(db, demo.id);
+    const res = await post('client/user/account/delete-request', { password: 'nope', reason: '' }, token);
+    expect(await res.json()).toMatchObject({ statusCode: 422, message: 'The password is incorrect.' });
+    const gone = await post(
+      'client/user/account/delete-request',
+      { password: DEMO_ACCOUNT.password, reason: '' },
+      token,
+    );
+    expect(await gone.json()).toMatchObject({ statusCode: 200 });
+    expect((await post('client/auth/login', emailLogin(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password))).status).toBe(404);
+  });
+});
+
+describe('install report', () => {
+  it('stores the campaign and phone and answers a list', async () => {
+    const { db, post } = setup();
+    const res = await post('download-info', { campaign: 'vas-sms', os: 'android', phone: '8801700000000' }, '');
+    expect(await res.json()).toMatchObject({ statusCode: 200, data: [] });
+    expect(db.prepare('SELECT campaign, phone, account_id FROM install_reports').all()).toEqual([
+      { campaign: 'vas-sms', phone: '8801700000000', account_id: null },
+    ]);
+  });
+});
