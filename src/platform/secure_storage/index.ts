@@ -1,0 +1,34 @@
+import { devHandle, isNative } from '../runtime';
+import { capacitorSecureStore } from './capacitor';
+import { MemorySecureStore, type SecureStore } from './secure_storage';
+import { WebCryptoSecureStore } from './web';
+
+export type { SecureStore } from './secure_storage';
+export { MemorySecureStore, SecureKeys } from './secure_storage';
+
+let instance: SecureStore | undefined;
+
+/** The platform's encrypted credential store (one for the run). */
+export function secureStore(): SecureStore {
+  if (!instance) {
+    if (isNative()) {
+      instance = capacitorSecureStore;
+    } else {
+      const web = new WebCryptoSecureStore();
+      // Tests may see which entries exist, never what they hold.
+      devHandle.secureStorage = {
+        keys: () => web.keys(),
+        has: async (key: string) => (await web.getItem(key)) !== null,
+      };
+      instance = web;
+    }
+  }
+  return instance;
+}
+
+/** Test hook: a fresh in-memory store in place of the platform's. */
+export function useMemorySecureStore(): MemorySecureStore {
+  const store = new MemorySecureStore();
+  instance = store;
+  return store;
+}
