@@ -1,0 +1,101 @@
+import type { Context, Hono } from 'hono';
+import { features } from '../app';
+import { createAccount, findAccountByEmail, hashPassword, issueToken, type Account } from '../auth';
+import type { Db } from '../db';
+import { ok, refuse } from '../envelope';
+import { consumeOtp, isOtpVerified } from './otp';
+
+// The app's own password rule, kept here too: the backend has the last word.
+function passwordProblem(password: string): string | undefined {
+  if (password.length < 8) return 'The password must be at least 8 characters.';
+  if (!/[a-zA-Z]/.test(password) || !/[0-9]/.test(password)) {
+    return 'The password must contain letters and numbers.';
+  }
+  return undefined;
+}
+
+async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body: unknown = await c.req.json();
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+const badRequest = (c: Context) => c.json(refuse('The request body must be a JSON object.', 400), 400);
+
+/** The short user record of a login answer, keys in the order the app reads them. */
+function shortUser(a: Account, ip: string, deviceId: string) {
+  return {
+    id: a.id,
+    player_id: null,
+    role_id: 2,
+    name: a.name,
+    email: a.email,
+    fcm_token: null,
+    avatar: null,
+    facebook_id: null,
+    ip,
+    status: 'active',
+    is_api_allowed: 0,
+    created_at: a.created_at,
+    updated_at: a.updated_at,
+    user_access_key: null,
+    is_welcome_email_sent: 1,
+    is_guest: 0,
+    device_id: deviceId,
+  };
+}
+
+function registration(api: Hono, { db }: { db: Db }): void {
+  // E-mail registration; the Google one ("firebase") is served by the session feature.
+  api.post('/client/auth/registration', async (c, next) => {
+    const body = await jsonBody(c);
+    if (!body) return badRequest(c);
+    if (body.type !== 'email') return next();
+    const name = text(body.full_name).trim();
+    const email = text(body.email).trim();
+    const password = text(body.password);
+    if (!name) return c.json(refuse('The full name field is required.', 422), 422);
+    if (!email) return c.json(refuse('The email field is required.', 422), 422);
+    const problem = passwordProblem(password);
+    if (problem) return c.json(refuse(problem, 422), 422);
+    if (findAccountByEmail(db, email)) {
+      return c.json(refuse('An account with this email address already exists. Please sign in.', 400), 400);
+    }
+    if (!isOtpVerified(db, email, 'registration')) {
+      return c.json(refuse('Please verify your email address before creating an account.', 403), 403);
+    }
+    const account = createAccount(db, { name, email, password });
+    consumeOtp(db, email);
+    const deviceId = text(body.device_id);
+    const token = issueToken(db, account.id, deviceId);
+    return c.json(ok({ token, user: shortUser(account, text(body.ip), deviceId) }, 'Registration successful.'));
+  });
+
+  api.post('/client/auth/save/password', async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return badRequest(c);
+    const email = text(body.email).trim();
+    const password = text(body.password);
+    const account = email ? findAccountByEmail(db, email) : undefined;
+    if (!account) return c.json(refuse('No account is registered with this email address.', 404), 404);
+    if (!isOtpVerified(db, email, 'forget-password')) {
+      return c.json(refuse('Please verify your email address before choosing a new password.', 403), 403);
+    }
+    const problem = passwordProblem(password);
+    if (problem) return c.json(refuse(problem, 422), 422);
+    db.prepare(
+      `UPDATE accounts SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`,
+    ).run(hashPassword(password), account.id);
+    consumeOtp(db, email);
+    return c.json(ok([], 'Your password has been changed.'));
+  });
+}
+
+features.push(registration);
