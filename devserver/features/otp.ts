@@ -83,6 +83,9 @@ async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined
   }
 }
 
+// Refusals travel with HTTP 400 whatever their "statusCode": the app hands
+// the envelope of 400, 401, 403 and 404 answers to its screens and treats any
+// other status as a failed request, which would show the user nothing.
 const badRequest = (c: Context) => c.json(refuse('The request body must be a JSON object.', 400), 400);
 
 function otp(api: Hono, { db }: { db: Db }): void {
@@ -93,10 +96,10 @@ function otp(api: Hono, { db }: { db: Db }): void {
   function issue(c: Context, body: Record<string, unknown>, data: unknown) {
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const type = body.type;
-    if (!email) return c.json(refuse('The email field is required.', 422), 422);
-    if (!EMAIL_PATTERN.test(email)) return c.json(refuse('Please enter a valid email address.', 422), 422);
+    if (!email) return c.json(refuse('The email field is required.', 422), 400);
+    if (!EMAIL_PATTERN.test(email)) return c.json(refuse('Please enter a valid email address.', 422), 400);
     if (!isOtpType(type)) {
-      return c.json(refuse('The type must be "registration" or "forget-password".', 422), 422);
+      return c.json(refuse('The type must be "registration" or "forget-password".', 422), 400);
     }
     const account = findAccountByEmail(db, email);
     if (type === 'registration' && account) {
@@ -154,7 +157,7 @@ function otp(api: Hono, { db }: { db: Db }): void {
       return c.json(refuse('The verification code has expired. Please request a new one.', 400), 400);
     }
     if (row.wrong_tries >= OTP_MAX_WRONG_TRIES) {
-      return c.json(refuse('Too many incorrect codes. Please request a new one.', 429), 429);
+      return c.json(refuse('Too many incorrect codes. Please request a new one.', 429), 400);
     }
     if (!matches) {
       const tries = row.wrong_tries + 1;

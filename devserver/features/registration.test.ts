@@ -86,15 +86,17 @@ describe('one-time codes', () => {
   });
 
   it.each([
-    ['an empty address', { email: '', type: 'registration' }, 422],
-    ['a malformed address', { email: 'someone@host', type: 'registration' }, 422],
-    ['an unknown type', { email: 'new@example.com', type: 'login' }, 422],
-    ['registration of a taken address', { email: DEMO_ACCOUNT.email, type: 'registration' }, 400],
-    ['recovery of an unknown address', { email: 'nobody@example.com', type: 'forget-password' }, 404],
-  ])('refuses %s in the envelope and mails nothing', async (_, body, status) => {
+    ['an empty address', { email: '', type: 'registration' }, 422, 400],
+    ['a malformed address', { email: 'someone@host', type: 'registration' }, 422, 400],
+    ['an unknown type', { email: 'new@example.com', type: 'login' }, 422, 400],
+    ['registration of a taken address', { email: DEMO_ACCOUNT.email, type: 'registration' }, 400, 400],
+    ['recovery of an unknown address', { email: 'nobody@example.com', type: 'forget-password' }, 404, 404],
+  ])('refuses %s in the envelope and mails nothing', async (_, body, status, httpStatus) => {
     const { post, lastCode } = setup();
     const res = await post('client/auth/send-otp', body);
-    expect(res.status).toBe(status);
+    // Only these HTTP statuses reach the app's screens; others are failures to it.
+    expect([400, 401, 403, 404]).toContain(res.status);
+    expect(res.status).toBe(httpStatus);
     expect(res.body).toMatchObject({ error: true, statusCode: status });
     expect(await lastCode(body.email)).toBeUndefined();
   });
@@ -123,6 +125,7 @@ describe('one-time codes', () => {
     expect(messages[0]).toContain('4 tries left');
     const locked = await post('client/auth/verify-otp', { email: 'new@example.com', code });
     expect(locked.body.statusCode).toBe(429);
+    expect(locked.status).toBe(400);
 
     const resent = await post('client/auth/resend/verification/otp', {
       email: 'new@example.com',

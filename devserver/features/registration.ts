@@ -61,10 +61,10 @@ function registration(api: Hono, { db }: { db: Db }): void {
     const name = text(body.full_name).trim();
     const email = text(body.email).trim();
     const password = text(body.password);
-    if (!name) return c.json(refuse('The full name field is required.', 422), 422);
-    if (!email) return c.json(refuse('The email field is required.', 422), 422);
+    if (!name) return c.json(refuse('The full name field is required.', 422), 400);
+    if (!email) return c.json(refuse('The email field is required.', 422), 400);
     const problem = passwordProblem(password);
-    if (problem) return c.json(refuse(problem, 422), 422);
+    if (problem) return c.json(refuse(problem, 422), 400);
     if (findAccountByEmail(db, email)) {
       return c.json(refuse('An account with this email address already exists. Please sign in.', 400), 400);
     }
@@ -89,7 +89,7 @@ function registration(api: Hono, { db }: { db: Db }): void {
       return c.json(refuse('Please verify your email address before choosing a new password.', 403), 403);
     }
     const problem = passwordProblem(password);
-    if (problem) return c.json(refuse(problem, 422), 422);
+    if (problem) return c.json(refuse(problem, 422), 400);
     db.prepare(
       `UPDATE accounts SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`,
     ).run(hashPassword(password), account.id);
