@@ -33,3 +33,16 @@ function figure(label, exts) {
 
 figure('javascript', ['.js']);
 figure('css', ['.css']);
+
+// Pictures and fonts are already compressed, so their shipped size is the figure.
+function shipped(label, list, exts) {
+  const bytes = list.filter((f) => exts.includes(extname(f))).reduce((s, f) => s + statSync(f).size, 0);
+  console.log(`${label} raw: ${kb(bytes)} KB`);
+}
+
+shipped(
+  'pictures',
+  files.filter((f) => f.startsWith(join('dist', 'assets', 'graphics'))),
+  ['.png', '.gif'],
+);
+shipped('fonts', files, ['.woff', '.woff2']);
