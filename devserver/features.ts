@@ -2,4 +2,8 @@
 import './features/session';
 import './features/otp';
 import './features/registration';
+import './features/protocols';
+import './features/locations';
+import './features/vpn';
+import './features/banners';
 export {};

@@ -1,0 +1,371 @@
+// @vitest-environment node
+import { X509Certificate } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { issueToken, seedDemoAccount } from '../auth';
+import { openDb } from '../db';
+import { PROTOCOL, servers } from '../seed/catalogue';
+import { durationText, megabytesText } from './vpn';
+import '../features';
+
+const SERVER_KEYS = [
+  'id',
+  'name',
+  'sub_title',
+  'location_id',
+  'ip',
+  'config',
+  'last_ping_check_time',
+  'is_active',
+  'total_used',
+  'ping',
+  'created_at',
+  'updated_at',
+  'is_open_gate',
+  's_port',
+  'v_port',
+  'status',
+  'config_file',
+  'config_url',
+  'location',
+  'location_flag',
+  'category_array',
+  'categories',
+];
+
+type Json = Record<string, unknown> & { statusCode: number; message: string; data?: unknown };
+
+function setup() {
+  const db = openDb();
+  const demo = seedDemoAccount(db);
+  const token = issueToken(db, demo.id, 'dev-1');
+  const app = createApp({ db });
+  const call = async (method: 'GET' | 'POST', path: string, body?: unknown, auth: string | null = token) => {
+    const res = await app.request(`/api/v2/${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(auth !== null ? { Authorization: `Bearer ${auth}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as Json };
+  };
+  return { db, app, call };
+}
+
+const serverOf = (predicate: (s: (typeof servers)[number]) => boolean) => {
+  const s = servers.find(predicate);
+  if (!s) throw new Error('no such seeded server');
+  return s;
+};
+
+const connectBody = (server: { id: number; location_id: number }, protocolId: number) => ({
+  device_id: 'dev-1',
+  ip: '203.0.113.50',
+  os: 'android',
+  location_id: server.location_id,
+  config_id: server.id,
+  protocol_id: protocolId,
+});
+
+describe('protocol catalogue', () => {
+  it('lists every protocol with its platforms, in the record key order, for a signed-in account only', async () => {
+    const { call } = setup();
+    const { json } = await call('GET', 'client/protocol/list?os=android');
+    const data = json.data as Record<string, unknown>[];
+    expect(data.map((p) => p.id)).toEqual([2, 3, 4, 5, 6]);
+    expect(Object.keys(data[0]!)).toEqual([
+      'id',
+      'name',
+      'slug',
+      's_port',
+      'v_port',
+      'certificate_url',
+      'status_url',
+      'allowed_os',
+      'created_at',
+      'updated_at',
+      'description',
+      'is_default',
+    ]);
+    expect(data.filter((p) => !(p.allowed_os as string[]).includes('android')).map((p) => p.id)).toEqual([6]);
+    expect(data.find((p) => p.id === 4)).toMatchObject({ name: 'Shadowsocks', is_default: 1 });
+
+    const anonymous = await call('GET', 'client/protocol/list?os=android', undefined, null);
+    expect(anonymous.status).toBe(401);
+  });
+});
+
+describe('server for a protocol', () => {
+  it('hands out an active server that runs the protocol, as a full server record', async () => {
+    const { call } = setup();
+    for (const id of [2, 3, 4, 5]) {
+      const { json } = await call('GET', `client/vpn/get-server-by-protocol/${id}`);
+      const data = json.data as Record<string, unknown>;
+      expect(Object.keys(data)).toEqual([...SERVER_KEYS, 'protocol_enabled']);
+      expect(data).toMatchObject({ is_active: 1, protocol_enabled: true, config_file: null });
+      expect(serverOf((s) => s.id === data.id).protocols).toContain(id);
+    }
+  });
+
+  it.each(['7', 'abc'])('refuses the unknown protocol %s without data', async (id) => {
+    const { call } = setup();
+    const { status, json } = await call('GET', `client/vpn/get-server-by-protocol/${id}`);
+    expect(status).toBe(404);
+    expect(json).not.toHaveProperty('data');
+  });
+});
+
+describe('connect', () => {
+  const anyServer = serverOf((s) => s.protocols.length === 4 && s.is_active === 1);
+
+  it('answers the assigned server with a JSON-encoded configuration the tunnel driver can read', async () => {
+    const { call } = setup();
+    const decode = async (protocolId: number) => {
+      const { json } = await call('POST', 'client/vpn/connect', connectBody(anyServer, protocolId));
+      expect(json.statusCode).toBe(200);
+      const data = json.data as Record<string, unknown>;
+      expect(Object.keys(data)).toEqual([...SERVER_KEYS, 'username', 'password']);
+      expect(data.id).toBe(anyServer.id);
+      const decoded: unknown = JSON.parse(data.config_file as string);
+      expect(typeof decoded).toBe('string');
+      return { data, config: decoded as string };
+    };
+
+    const vmess = JSON.parse((await decode(PROTOCOL.vmess)).config) as { outbounds: Record<string, unknown>[] };
+    expect(vmess.outbounds[0]).toMatchObject({
+      protocol: 'vmess',
+      settings: { vnext: [{ address: anyServer.ip, users: [{ alterId: 0 }] }] },
+    });
+
+    const ss = JSON.parse((await decode(PROTOCOL.shadowsocks)).config) as { outbounds: Record<string, unknown>[] };
+    expect(ss.outbounds[0]).toMatchObject({
+      protocol: 'shadowsocks',
+      settings: { servers: [{ address: anyServer.ip, method: 'chacha20-ietf-poly1305' }] },
+    });
+
+    const wg = (await decode(PROTOCOL.wireguard)).config;
+    expect(wg).toMatch(/^\[Interface\]\nPrivateKey = [A-Za-z0-9+/]{43}=\nAddress = 10\.66\.\d+\.\d+\/32\n/);
+    expect(wg).toContain(`[Peer]\nPublicKey = `);
+    expect(wg).toContain(`Endpoint = ${anyServer.ip}:51820`);
+
+    const ipsec = await decode(PROTOCOL.ipsec);
+    expect(new X509Certificate(ipsec.config).ca).toBe(true);
+    expect(ipsec.data.username).toMatch(/^zv\d+-[0-9a-f]{8}$/);
+    expect(typeof ipsec.data.password).toBe('string');
+  });
+
+  it('never stores the tunnel password', async () => {
+    const { call, db } = setup();
+    const { json } = await call('POST', 'client/vpn/connect', connectBody(anyServer, PROTOCOL.ipsec));
+    const password = (json.data as { password: string }).password;
+    const dump = JSON.stringify(db.prepare('SELECT * FROM vpn_sessions').all());
+    expect(dump).not.toContain(password);
+  });
+
+  it('refuses a server that does not run the protocol, one under maintenance, and a wrong location', async () => {
+    const { call } = setup();
+    const noWireguard = serverOf((s) => s.is_active === 1 && !s.protocols.includes(PROTOCOL.wireguard));
+    const cases: Array<[unknown, number]> = [
+      [connectBody(noWireguard, PROTOCOL.wireguard), 403],
+      [
+        connectBody(
+          serverOf((s) => s.is_active === 0),
+          PROTOCOL.shadowsocks,
+        ),
+        403,
+      ],
+      [{ ...connectBody(anyServer, PROTOCOL.shadowsocks), location_id: anyServer.location_id + 1 }, 400],
+      [{ ...connectBody(anyServer, PROTOCOL.shadowsocks), config_id: 99999 }, 404],
+      [{ ...connectBody(anyServer, PROTOCOL.shadowsocks), config_id: '1' }, 400],
+    ];
+    for (const [body, statusCode] of cases) {
+      const { status, json } = await call('POST', 'client/vpn/connect', body);
+      expect({ status, statusCode: json.statusCode, hasData: 'data' in json }).toEqual({
+        status: statusCode,
+        statusCode,
+        hasData: false,
+      });
+      expect(json.message).not.toBe('');
+    }
+  });
+});
+
+describe('disconnect', () => {
+  const server = serverOf((s) => s.protocols.length === 4 && s.is_active === 1);
+
+  it('sums the open session up and ends it', async () => {
+    const { call, db } = setup();
+    await call('POST', 'client/vpn/connect', connectBody(server, PROTOCOL.shadowsocks));
+    db.prepare('UPDATE vpn_sessions SET started_at = ? WHERE ended_at IS NULL').run(
+      new Date(Date.now() - 125_000).toISOString(),
+    );
+    const body = {
+      device_id: 'dev-1',
+      data_in: '12.5 MB',
+      data_out: '0.0',
+      connection_id: server.id,
+      config_id: server.id,
+      os: 'android',
+    };
+    const { json } = await call('POST', 'client/vpn/disconnect', body);
+    const data = json.data as Record<string, unknown>;
+    expect(Object.keys(data)).toEqual(['time', 'image_url', 'total_connection_time', 'data_in', 'data_out', 'server']);
+    expect(data).toMatchObject({ total_connection_time: '2 min 5 sec', data_in: '12.50 MB', data_out: '0.00 MB' });
+    expect(data.time).toBeGreaterThanOrEqual(125);
+    expect(Object.keys(data.server as object)).toEqual(SERVER_KEYS);
+    expect((data.server as { config_file: unknown }).config_file).toBeNull();
+
+    // The session is over: a second report finds nothing open.
+    const again = await call('POST', 'client/vpn/disconnect', body);
+    expect(again.status).toBe(404);
+    expect(again.json).not.toHaveProperty('data');
+  });
+
+  it('finds the session by device and server when the app lost the connection id', async () => {
+    const { call } = setup();
+    await call('POST', 'client/vpn/connect', connectBody(server, PROTOCOL.wireguard));
+    const { json } = await call('POST', 'client/vpn/disconnect', {
+      device_id: 'dev-1',
+      data_in: '0.0',
+      data_out: '0.0',
+      connection_id: 0,
+      config_id: server.id,
+      os: 'android',
+    });
+    expect(json.statusCode).toBe(200);
+  });
+
+  it('words figures and durations', () => {
+    expect([megabytesText('1.5 MB'), megabytesText('0.0'), megabytesText('junk')]).toEqual([
+      '1.50 MB',
+      '0.00 MB',
+      '0.00 MB',
+    ]);
+    expect([durationText(9), durationText(3600 + 180 + 9)]).toEqual(['9 sec', '1 hr 3 min']);
+  });
+});
+
+describe('connection issue', () => {
+  it('records the report with the device facts', async () => {
+    const { call, db } = setup();
+    const { json } = await call('POST', 'client/vpn/store-connection-issue', {
+      config_id: 3,
+      os: 'android',
+      device_info: {
+        device_id: 'dev-1',
+        device_ip: '1.2.3.4',
+        device_android_version: '14',
+        device_model_name: 'Pixel 8',
+      },
+    });
+    expect(json.statusCode).toBe(200);
+    expect(db.prepare('SELECT server_id, device_model_name FROM vpn_connection_issues').all()).toEqual([
+      { server_id: 3, device_model_name: 'Pixel 8' },
+    ]);
+  });
+});
+
+describe('locations', () => {
+  it('lists every location with its servers, marking those the protocol cannot use', async () => {
+    const { call } = setup();
+    const { json } = await call('POST', 'client/vpn/list/by/location', { protocol_id: PROTOCOL.wireguard });
+    const data = json.data as Array<Record<string, unknown> & { vpn_list: Record<string, unknown>[] }>;
+    expect(data).toHaveLength(30);
+    expect(Object.keys(data[0]!)).toEqual([
+      'id',
+      'name',
+      'short',
+      'flag',
+      'created_at',
+      'updated_at',
+      'flag_url',
+      'vpn_list',
+    ]);
+    const all = data.flatMap((l) => l.vpn_list);
+    expect(all).toHaveLength(servers.length);
+    const disabled = all.filter((s) => s.protocol_enabled === false).map((s) => s.id);
+    expect(disabled.length).toBeGreaterThan(0);
+    for (const id of disabled) {
+      const seed = serverOf((s) => s.id === id);
+      expect(seed.is_active === 0 || !seed.protocols.includes(PROTOCOL.wireguard)).toBe(true);
+    }
+  });
+
+  it('lists three categories with their locations, servers and links', async () => {
+    const { call } = setup();
+    const { json } = await call('POST', 'client/vpn/category/list?expand=true&vpn_need=true', { protocol_id: 4 });
+    const data = json.data as Array<Record<string, unknown> & { vpn_locations: Record<string, unknown>[] }>;
+    expect(data.map((c) => c.name)).toEqual(['Streaming', 'Gaming', 'Privacy']);
+    expect(Object.keys(data[0]!)).toEqual([
+      'id',
+      'name',
+      'sub_title',
+      'slug',
+      'icon',
+      'created_at',
+      'updated_at',
+      'icon_url',
+      'vpn_locations',
+    ]);
+    const first = data[0]!.vpn_locations[0]!;
+    expect(Object.keys(first)).toEqual([
+      'id',
+      'name',
+      'sub_title',
+      'short',
+      'flag',
+      'created_at',
+      'updated_at',
+      'flag_url',
+      'protocol_enabled',
+      'pivot',
+      'vpn_list',
+    ]);
+    expect(first.pivot).toEqual({ vpn_config_category_id: 1, vpn_location_id: first.id });
+  });
+
+  it.each([{}, { protocol_id: '4' }, { protocol_id: 77 }])('refuses the body %j', async (body) => {
+    const { call } = setup();
+    const { json } = await call('POST', 'client/vpn/list/by/location', body);
+    expect(json.statusCode).not.toBe(200);
+    expect(json).not.toHaveProperty('data');
+  });
+});
+
+describe('banners and pictures', () => {
+  it('lists the banners with pictures the backend serves itself', async () => {
+    const { call, app } = setup();
+    const { json } = await call('GET', 'client/home-banner');
+    const data = json.data as Record<string, unknown>[];
+    expect(data.length).toBeGreaterThanOrEqual(3);
+    expect(Object.keys(data[0]!)).toEqual([
+      'id',
+      'image',
+      'routing_type',
+      'internal_url',
+      'external_url',
+      'deleted_at',
+      'created_at',
+      'updated_at',
+      'image_url',
+    ]);
+    const picture = await app.request(data[0]!.image_url as string);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('Content-Type')).toBe('image/png');
+    const bytes = new Uint8Array(await picture.arrayBuffer());
+    expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+  });
+
+  it('serves every flag a server record points at', async () => {
+    const { call, app } = setup();
+    const { json } = await call('POST', 'client/vpn/list/by/location', { protocol_id: 4 });
+    for (const l of json.data as { flag_url: string }[]) expect((await app.request(l.flag_url)).status).toBe(200);
+  });
+
+  it.each(['/api/v2/media/flags/..%2F..%2Fdb.ts', '/api/v2/media/seed/catalogue.ts', '/api/v2/media/flags/zz.png'])(
+    'serves nothing outside the picture folders: %s',
+    async (path) => {
+      const { app } = setup();
+      expect((await app.request(path)).status).toBe(404);
+    },
+  );
+});
