@@ -45,7 +45,7 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-export { LosslessNumber };
+export { LosslessNumber, isLosslessNumber };
 
 /** A body that is not JSON, or JSON of the wrong shape for its record. */
 export class JsonDecodeError extends Error {

@@ -1,0 +1,100 @@
+import { dLog } from './dlog';
+import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../../domain/core/json_record';
+
+/**
+ * Everything the app prints about requests and answers goes through here, so
+ * that passwords, tokens, access keys, the Authorization header and tunnel
+ * configurations and credentials never reach the console or the debug log.
+ */
+
+export const WITHHELD = '<withheld>';
+
+function normalise(key: string): string {
+  return key.toLowerCase().replace(/[^a-z0-9]/g, '');
+}
+
+const SECRET_PARTS = ['password', 'passwd', 'token', 'secret', 'credential', 'authorization', 'cookie'];
+// Tunnel credentials and configurations: the user name and password of a
+// connection, and every form of its configuration (inline, file, address).
+const SECRET_NAMES = new Set(['username', 'psk', 'presharedkey', 'privatekey']);
+
+/** Whether a value stored under this key (JSON key, header, query parameter) must be withheld. */
+export function isSecretKey(key: string): boolean {
+  const k = normalise(key);
+  if (k === '') return false;
+  return (
+    SECRET_PARTS.some((part) => k.includes(part)) ||
+    SECRET_NAMES.has(k) ||
+    k.endsWith('key') ||
+    k.endsWith('keys') ||
+    k.startsWith('config')
+  );
+}
+
+/** A copy of a JSON value with the values of secret keys withheld, at any depth. */
+export function redactJson(value: JsonValue): JsonValue {
+  if (typeof value === 'string') return redactInline(value);
+  if (Array.isArray(value)) return value.map(redactJson);
+  if (isJsonObject(value)) {
+    const out: { [key: string]: JsonValue } = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = isSecretKey(k) && v !== null ? WITHHELD : redactJson(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+const KEY_VALUE_PATTERNS: Array<[RegExp, (match: string, key: string, ...rest: string[]) => string]> = [
+  // "key": "value" / "key": value, as in JSON-like text that did not parse as JSON.
+  [
+    /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g,
+    (m, prefix: string, key: string) => (isSecretKey(key) ? `${prefix}"${WITHHELD}"` : m),
+  ],
+  // key=value in addresses and query texts (the live-chat address carries its access key this way).
+  [
+    /(^|[?&;\s])([A-Za-z0-9_.-]+)=([^&#\s;]*)/g,
+    (m, lead: string, key: string) => (isSecretKey(key) ? `${lead}${key}=${WITHHELD}` : m),
+  ],
+  // "PrivateKey = ...": lines of a tunnel configuration.
+  [
+    /(^|\n)(\s*)([A-Za-z][A-Za-z0-9_ -]*?)(\s*[=:]\s*)([^\n]*)/g,
+    (m, lead: string, space: string, key: string, sep: string) =>
+      isSecretKey(key) ? `${lead}${space}${key}${sep}${WITHHELD}` : m,
+  ],
+];
+
+/** Withholds secrets that appear inside one text: key=value pairs, "key": value pairs, bearer tokens. */
+export function redactInline(text: string): string {
+  let out = text.replace(/\b(Bearer)\s+[^\s",;]+/gi, `$1 ${WITHHELD}`);
+  for (const [pattern, replace] of KEY_VALUE_PATTERNS) {
+    out = out.replace(pattern, replace as (substring: string, ...args: string[]) => string);
+  }
+  return out;
+}
+
+/**
+ * A text made safe to print: JSON texts are redacted by key at any depth,
+ * anything else (an HTML page, a URL, a message) pair by pair.
+ */
+export function redactText(text: string): string {
+  const trimmed = text.trimStart();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return stringifyJson(redactJson(parseJson(text)));
+    } catch {
+      // Not JSON after all: fall through to the pair-by-pair form.
+    }
+  }
+  return redactInline(text);
+}
+
+/** Request headers as printed: every header shown, the Authorization value (and any other secret) withheld. */
+export function redactHeaders(headers: ReadonlyArray<readonly [string, string]>): string {
+  return `{${headers.map(([k, v]) => `${k}: ${isSecretKey(k) ? WITHHELD : redactInline(v)}`).join(', ')}}`;
+}
+
+/** The one way the app prints request and answer texts: redacted, then in console-sized slices. */
+export function safeLog(tag: string, text: string): void {
+  dLog(tag, redactText(text));
+}
