@@ -1,0 +1,80 @@
+import type { Stream } from '../toolkit/stream';
+import { mapStream, type EventChannel, type MethodChannel } from '../platform/plugin_channel/channel';
+import { ipsecStateFromIndex, type IpsecServiceState } from './ipsec_service_state';
+
+/** A traffic event of the service, with text keys. */
+export type IpsecTrafficEvent = Record<string, unknown>;
+
+/** Copies an event map into a map with text keys; anything that is not a map is no event. */
+export function textKeyedMap(event: unknown): Record<string, unknown> | undefined {
+  if (event === null || typeof event !== 'object' || Array.isArray(event)) return undefined;
+  const copy: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(event)) copy[String(k)] = v;
+  return copy;
+}
+
+function truth(answer: unknown, method: string): boolean {
+  if (typeof answer !== 'boolean') throw new TypeError(`"${method}" answered without a truth value`);
+  return answer;
+}
+
+/**
+ * The app's client of the platform's IPsec (IKEv2-EAP) service: a control
+ * channel for calls and two event channels, for states and for traffic.
+ * It catches nothing: service errors reach the caller as `ServiceError`.
+ */
+export class IpsecServiceChannel {
+  constructor(
+    private readonly control: MethodChannel,
+    private readonly states: EventChannel,
+    private readonly traffic: EventChannel,
+  ) {}
+
+  /** "Name" is the connection's display name in the service: the server address. */
+  async connectIkev2EAP(server: string, username: string, password: string): Promise<void> {
+    await this.control.invoke('connect', { Name: server, Server: server, Username: username, Password: password });
+  }
+
+  async disconnect(): Promise<void> {
+    await this.control.invoke('disconnect');
+  }
+
+  async currentState(): Promise<IpsecServiceState> {
+    const answer = await this.control.invoke('getCurrentState');
+    if (answer === undefined || answer === null) throw new TypeError('the IPsec service gave no current state');
+    const state = ipsecStateFromIndex(answer);
+    if (state === undefined) throw new RangeError(`the IPsec service gave an unknown state ${String(answer)}`);
+    return state;
+  }
+
+  async addCACertificate(certificate: string, alias: string): Promise<boolean> {
+    return truth(await this.control.invoke('addCACertificate', { cert: certificate, alias }), 'addCACertificate');
+  }
+
+  async checkCACertificate(alias: string): Promise<boolean> {
+    return truth(await this.control.invoke('checkCACertificate', { alias }), 'checkCACertificate');
+  }
+
+  async startTrafficStream(): Promise<boolean> {
+    return truth(await this.control.invoke('startTrafficStream'), 'startTrafficStream');
+  }
+
+  async stopTrafficStream(): Promise<boolean> {
+    return truth(await this.control.invoke('stopTrafficStream'), 'stopTrafficStream');
+  }
+
+  /** A raw call of the control channel, for the methods the driver calls by name. */
+  invokeMethod(method: string): Promise<unknown> {
+    return this.control.invoke(method);
+  }
+
+  /** A new stream of the service's states; an index outside 0 to 4 is dropped. */
+  onStateChanged(): Stream<IpsecServiceState> {
+    return mapStream(this.states, ipsecStateFromIndex);
+  }
+
+  /** A new stream of the service's traffic events. */
+  trafficData(): Stream<IpsecTrafficEvent> {
+    return mapStream(this.traffic, textKeyedMap);
+  }
+}
