@@ -6,4 +6,7 @@ import './features/protocols';
 import './features/locations';
 import './features/vpn';
 import './features/banners';
+import './features/app_info';
+import './features/send_log';
+import './control';
 export {};
