@@ -10,6 +10,7 @@ import { appNavigator } from './toolkit/navigator';
 import { attachBrowserHistory } from './toolkit/history';
 import { Main, StartupFailure } from './main_view';
 import './toolkit/toolkit.css';
+import './infrastructure/theme/app_theme.css';
 
 /** Plug-ins and the back button are wired before the first frame. */
 function initPlatformBindings(): void {

@@ -1,4 +1,8 @@
 import { appNavigator } from '../../toolkit/navigator';
+import { getText, type TextKey } from '../locale/locale_values';
+import { AppAssets } from '../theme/app_assets';
+import { AppDialog, type AppDialogProps } from '../../presentation/shared/widgets/app_dialog';
+import './popup.css';
 
 let loadingEntryId: number | undefined;
 
@@ -9,11 +13,32 @@ function loadingShowing(): boolean {
 function LoadingOverlay() {
   return (
     <div className="popup-loading" role="progressbar" aria-label="Loading" data-testid="loading-overlay">
-      <svg className="popup-spinner" viewBox="0 0 40 40" width="40" height="40" aria-hidden="true">
-        <circle cx="20" cy="20" r="17" fill="none" stroke="#ffffff" strokeWidth="2" strokeLinecap="round" />
+      <svg className="popup-spinner" viewBox="0 0 36 36" width="36" height="36" aria-hidden="true">
+        <circle
+          className="popup-spinner-arc"
+          cx="18"
+          cy="18"
+          r="17"
+          fill="none"
+          stroke="#ffffff"
+          strokeWidth="2"
+          strokeLinecap="round"
+        />
       </svg>
     </div>
   );
+}
+
+export interface SuccessOrErrorDialogParams {
+  dialogImage: string;
+  /** Logical pixels. */
+  imageHeight: number;
+  dialogTitle: string;
+  dialogMessage: string;
+  showButton: boolean;
+  onButtonTap: () => void;
+  onClose: () => void;
+  buttonText?: string;
 }
 
 /** The loading overlay and the result dialogs around backend requests. */
@@ -53,5 +78,33 @@ export const PopUp = {
     }
     appNavigator.close(loadingEntryId!);
     loadingEntryId = undefined;
+  },
+
+  /**
+   * Shows the result dialog over the top screen and returns at once. A tap
+   * beside it does nothing: only its cross (and its button, when shown) act.
+   */
+  showSuccessOrErrorDialog(params: SuccessOrErrorDialogParams): void {
+    const props: AppDialogProps = { ...params };
+    void appNavigator.showDialog(<AppDialog {...props} />, {
+      barrierDismissible: false,
+      label: params.dialogTitle,
+    });
+  },
+
+  /**
+   * The standard error dialog: the error picture, the "sorry" title (or the
+   * given key's text) and the server's message; the cross goes back one step.
+   */
+  showErrorDialog(message: string, titleKey: TextKey = 'sorry'): void {
+    PopUp.showSuccessOrErrorDialog({
+      dialogImage: AppAssets.light.icons.error,
+      imageHeight: 50,
+      showButton: false,
+      dialogTitle: getText(titleKey),
+      dialogMessage: message,
+      onClose: () => PopUp.hide(),
+      onButtonTap: () => undefined,
+    });
   },
 };

@@ -1,0 +1,122 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../toolkit/navigator';
+import { NavigatorView } from '../../toolkit/view';
+import { PopUp } from './popup';
+
+beforeEach(() => {
+  appNavigator.setRoutes([{ path: '/page', page: () => <p>page</p> }]);
+  act(() => void appNavigator.offAllNamed('/page'));
+  render(<NavigatorView nav={appNavigator} />);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => void appNavigator.offAllNamed('/page'));
+});
+
+const kinds = () => appNavigator.stack.map((e) => e.kind);
+
+describe('loading overlay', () => {
+  it('shows once over the page on a black 70 % barrier that a tap does not close', () => {
+    act(() => {
+      PopUp.showLoading();
+      PopUp.showLoading();
+    });
+    expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
+    const barrier = screen.getByTestId('nav-barrier');
+    expect(barrier).toHaveStyle({ background: 'rgba(0, 0, 0, 0.7)' });
+    fireEvent.click(barrier);
+    expect(PopUp.isLoadingShowing).toBe(true);
+  });
+
+  it('is closed once by a failing request; a second close request leaves the dialog above the page alone', () => {
+    act(() => PopUp.showLoading());
+    act(() => PopUp.closeLoadingIfShowing());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    act(() => PopUp.showErrorDialog('Server says no'));
+    act(() => PopUp.closeLoadingIfShowing());
+    expect(kinds()).toEqual(['page', 'dialog']);
+    expect(screen.getByText('Server says no')).toBeInTheDocument();
+  });
+
+  it('is not reported as showing once hide has closed it, so a later close request keeps the page', () => {
+    act(() => PopUp.showLoading());
+    act(() => PopUp.hide());
+    expect(PopUp.isLoadingShowing).toBe(false);
+    act(() => PopUp.closeLoadingIfShowing());
+    expect(kinds()).toEqual(['page']);
+  });
+
+  it('hide with nothing above the page changes nothing and prints nothing', () => {
+    const log = vi.spyOn(console, 'log');
+    act(() => PopUp.hide());
+    expect(kinds()).toEqual(['page']);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('result dialog', () => {
+  function show(showButton: boolean) {
+    const onClose = vi.fn();
+    const onButtonTap = vi.fn();
+    act(() =>
+      PopUp.showSuccessOrErrorDialog({
+        dialogImage: 'assets/graphics/light/icons/success.png',
+        imageHeight: 80,
+        dialogTitle: 'Done',
+        dialogMessage: 'Your message was sent',
+        showButton,
+        buttonText: 'Okay',
+        onButtonTap,
+        onClose,
+      }),
+    );
+    return { onClose, onButtonTap, dialog: screen.getByTestId('app-dialog') };
+  }
+
+  it('stays when the barrier is tapped; only the cross acts', () => {
+    const { onClose, onButtonTap, dialog } = show(false);
+    fireEvent.click(screen.getByTestId('nav-barrier'));
+    expect(kinds()).toEqual(['page', 'dialog']);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(within(dialog).queryByText('Okay')).toBeNull();
+    fireEvent.click(within(dialog).getByTestId('app-dialog-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onButtonTap).not.toHaveBeenCalled();
+    // The dialog only closes when its owner's action closes it.
+    expect(kinds()).toEqual(['page', 'dialog']);
+  });
+
+  it('runs the button action from its button', () => {
+    const { onClose, onButtonTap, dialog } = show(true);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Okay' }));
+    expect(onButtonTap).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('draws its picture at the height it is given', () => {
+    const { dialog } = show(false);
+    expect(within(dialog).getByTestId('app-dialog-image')).toHaveStyle({ height: '80px' });
+  });
+
+  it.each([
+    ['sorry', undefined, 'Sorry'],
+    ['another key', 'error' as const, 'Error'],
+  ])(
+    'in its error form titled by %s shows the error picture and message and goes back from its cross',
+    (_n, key, title) => {
+      act(() => PopUp.showErrorDialog('Invalid code', key));
+      const dialog = screen.getByTestId('app-dialog');
+      expect(within(dialog).getByText(title)).toBeInTheDocument();
+      expect(within(dialog).getByText('Invalid code')).toBeInTheDocument();
+      expect(within(dialog).getByTestId('app-dialog-image')).toHaveAttribute(
+        'src',
+        'assets/graphics/light/icons/error.png',
+      );
+      expect(within(dialog).queryByRole('button', { name: /./ })).toBeNull();
+      fireEvent.click(within(dialog).getByTestId('app-dialog-close'));
+      expect(kinds()).toEqual(['page']);
+    },
+  );
+});

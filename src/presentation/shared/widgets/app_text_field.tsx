@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { useId, useState, type ReactNode } from 'react';
+import { AppColors } from '../../../infrastructure/theme/app_colors';
+import { _lightTheme, textStyle } from '../../../infrastructure/theme/app_theme';
+import { h, r, w } from '../../../toolkit/scale';
+import { InkWell } from './ink_well';
+import { TextEditingController } from './text_editing_controller';
+import './widgets.css';
+
+export interface AppTextFieldProps {
+  title?: string;
+  /** Shown at the far end of the title line (the "verified" badge). */
+  titleEnd?: ReactNode;
+  hintText?: string;
+  /** Holds the text; the field keeps its own when none is given. */
+  controller?: TextEditingController;
+  prefixIconPath?: string;
+  /** An empty path draws no end picture. */
+  suffixIconPath?: string;
+  onSuffixTap?: () => void;
+  onChanged?: (text: string) => void;
+  enabled?: boolean;
+  readOnly?: boolean;
+  obscureText?: boolean;
+  filled?: boolean;
+  /** Outline in both the idle and the focused state. */
+  borderColor?: string;
+  height?: number;
+  maxLines?: number;
+}
+
+const iconBox = { width: w(48), height: w(48), padding: w(12) } as const;
+
+/** The app's titled input field. */
+export const AppTextField = observer(function AppTextField({
+  title = '',
+  titleEnd,
+  hintText,
+  controller,
+  prefixIconPath,
+  suffixIconPath,
+  onSuffixTap,
+  onChanged,
+  enabled = true,
+  readOnly = false,
+  obscureText = false,
+  filled = false,
+  borderColor,
+  height = 54,
+  maxLines = 1,
+}: AppTextFieldProps) {
+  const [own] = useState(() => new TextEditingController());
+  const text = controller ?? own;
+  const [focused, setFocused] = useState(false);
+  const inputId = useId();
+  const tt = _lightTheme.textTheme;
+  const outline = borderColor ?? (focused ? AppColors.light.focusedBorder : AppColors.light.primaryPale);
+  const hasSuffix = suffixIconPath !== undefined && suffixIconPath !== '';
+
+  const change = (value: string) => {
+    text.setText(value);
+    onChanged?.(value);
+  };
+
+  const inputProps = {
+    id: inputId,
+    className: 'app-text-field-input',
+    value: text.text,
+    placeholder: hintText,
+    disabled: !enabled,
+    readOnly,
+    'aria-label': title || hintText,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    style: {
+      ...textStyle(tt.bodyLarge),
+      '--hint-color': AppColors.light.lightBorder,
+      '--hint-size': textStyle(tt.bodyMedium).fontSize,
+      '--hint-weight': tt.bodyMedium.fontWeight,
+      opacity: enabled ? 1 : 0.38,
+    } as React.CSSProperties,
+  };
+
+  return (
+    <div className="app-text-field" data-testid="app-text-field">
+      <div className="app-text-field-title">
+        <label htmlFor={inputId} style={textStyle(tt.bodyMedium)}>
+          {title}
+        </label>
+        {titleEnd ?? null}
+      </div>
+      <div style={{ height: h(12) }} />
+      <div
+        className="app-text-field-box"
+        data-testid="app-text-field-box"
+        data-focused={focused || undefined}
+        style={{
+          height: h(height),
+          borderRadius: r(10),
+          borderWidth: 1,
+          borderStyle: 'solid',
+          borderColor: outline,
+          background: filled ? AppColors.light.lightFill : 'transparent',
+        }}
+      >
+        {prefixIconPath ? (
+          <span className="app-text-field-icon" style={iconBox}>
+            <img src={prefixIconPath} alt="" style={{ width: w(24), height: w(24) }} />
+          </span>
+        ) : null}
+        <div className="app-text-field-editable" style={{ paddingLeft: w(24), paddingRight: w(24) }}>
+          {maxLines > 1 ? (
+            <textarea {...inputProps} rows={maxLines} onChange={(e) => change(e.target.value)} />
+          ) : (
+            <input {...inputProps} type={obscureText ? 'password' : 'text'} onChange={(e) => change(e.target.value)} />
+          )}
+        </div>
+        {hasSuffix ? (
+          <InkWell onTap={onSuffixTap} className="app-text-field-icon" style={iconBox} testId="app-text-field-suffix">
+            <img src={suffixIconPath} alt="" style={{ width: w(24), height: w(24) }} />
+          </InkWell>
+        ) : (
+          // The end keeps its box even without a picture, so texts line up across fields.
+          <span className="app-text-field-icon" style={iconBox} />
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,11 @@
+export { AppButton, type AppButtonProps } from './app_button';
+export { AppDialog, type AppDialogProps } from './app_dialog';
+export { AppExpansion, type AppExpansionProps } from './app_expansion';
+export { AppModalSheet, showAppModalSheet, type AppModalSheetProps } from './app_modal_sheet';
+export { AppSwitch, type AppSwitchProps } from './app_switch';
+export { AppTextField, type AppTextFieldProps } from './app_text_field';
+export { CustomAppbar, customAppbarHeight, type CustomAppbarProps } from './custom_appbar';
+export { FloatingButtonWithText, type FloatingButtonWithTextProps } from './floating_button_with_text';
+export { InkWell, type InkWellProps } from './ink_well';
+export { InputTitleEndWidget } from './input_title_end_widget';
+export { TextEditingController } from './text_editing_controller';

@@ -1,0 +1,106 @@
+import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+
+/** The default splash of a tap area on the light theme. */
+export const defaultSplashColor = 'rgba(200, 200, 200, 0.4)';
+
+interface Splash {
+  id: number;
+  x: number;
+  y: number;
+  size: number;
+}
+
+export interface InkWellProps {
+  /** Without it the area takes no taps and shows no splash. */
+  onTap?: () => void;
+  /** CSS length of the corner radius that clips the splash. */
+  borderRadius?: string;
+  /** 'transparent' draws no splash at all. */
+  splashColor?: string;
+  className?: string;
+  style?: CSSProperties;
+  ariaLabel?: string;
+  /** Extra description read after the label (an accessibility hint). */
+  ariaDescribedBy?: string;
+  ariaExpanded?: boolean;
+  testId?: string;
+  children?: ReactNode;
+}
+
+/**
+ * A rectangular tap area with an expanding splash from the touch point,
+ * reachable by keyboard like a button.
+ */
+export function InkWell({
+  onTap,
+  borderRadius,
+  splashColor = defaultSplashColor,
+  className,
+  style,
+  ariaLabel,
+  ariaDescribedBy,
+  ariaExpanded,
+  testId,
+  children,
+}: InkWellProps) {
+  const [splashes, setSplashes] = useState<Splash[]>([]);
+  const seq = useRef(0);
+  const enabled = onTap !== undefined;
+  const showsSplash = enabled && splashColor !== 'transparent';
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!showsSplash) return;
+    const box = e.currentTarget.getBoundingClientRect();
+    const x = e.clientX - box.left;
+    const y = e.clientY - box.top;
+    // Large enough to reach the farthest corner from the touch point.
+    const size = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    const id = ++seq.current;
+    setSplashes((s) => [...s, { id, x, y, size }]);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (!enabled) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap();
+    }
+  };
+
+  return (
+    <div
+      role="button"
+      tabIndex={enabled ? 0 : -1}
+      aria-disabled={enabled ? undefined : true}
+      aria-label={ariaLabel}
+      aria-describedby={ariaDescribedBy}
+      aria-expanded={ariaExpanded}
+      data-testid={testId}
+      className={['ink-well', className].filter(Boolean).join(' ')}
+      style={{ borderRadius, cursor: enabled ? 'pointer' : 'default', ...style }}
+      onPointerDown={onPointerDown}
+      onClick={enabled ? () => onTap() : undefined}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+      {splashes.length > 0 ? (
+        <span className="ink-well-splashes" style={{ borderRadius }} aria-hidden="true">
+          {splashes.map((s) => (
+            <span
+              key={s.id}
+              className="ink-well-splash"
+              style={{
+                left: s.x - s.size / 2,
+                top: s.y - s.size / 2,
+                width: s.size,
+                height: s.size,
+                background: splashColor,
+              }}
+              onAnimationEnd={() => setSplashes((all) => all.filter((x) => x.id !== s.id))}
+            />
+          ))}
+        </span>
+      ) : null}
+    </div>
+  );
+}

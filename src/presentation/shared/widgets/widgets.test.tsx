@@ -1,0 +1,178 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../../toolkit/navigator';
+import { NavigatorView } from '../../../toolkit/view';
+import { AppButton } from './app_button';
+import { AppDialog } from './app_dialog';
+import { AppModalSheet } from './app_modal_sheet';
+import { AppSwitch } from './app_switch';
+import { AppTextField } from './app_text_field';
+import { CustomAppbar } from './custom_appbar';
+import { TextEditingController } from './text_editing_controller';
+
+afterEach(() => cleanup());
+
+describe('AppButton', () => {
+  it('is a #005298 face over a #003A6C band by default and runs its action', () => {
+    const onTap = vi.fn();
+    render(<AppButton text="Continue" onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('app-button-band')).toHaveStyle({ background: '#003A6C' });
+    expect(screen.getByText('Continue')).toHaveStyle({ color: '#FFFFFF', fontWeight: '700' });
+  });
+
+  it('without an action takes no tap, no keyboard press and draws no splash', () => {
+    render(<AppButton text="Continue" />);
+    const button = screen.getByRole('button', { name: 'Continue' });
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.pointerDown(button, { clientX: 5, clientY: 5 });
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(button.querySelector('.ink-well-splash')).toBeNull();
+  });
+});
+
+describe('AppTextField', () => {
+  it('reports every change and keeps the text in the controller it is given', () => {
+    const controller = new TextEditingController('an');
+    const onChanged = vi.fn();
+    render(<AppTextField title="Name" hintText="Your name" controller={controller} onChanged={onChanged} />);
+    const input = screen.getByLabelText('Name');
+    expect(input).toHaveValue('an');
+    expect(input).toHaveAttribute('placeholder', 'Your name');
+    fireEvent.change(input, { target: { value: 'anna' } });
+    expect(onChanged).toHaveBeenCalledWith('anna');
+    expect(controller.text).toBe('anna');
+    act(() => controller.clear());
+    expect(input).toHaveValue('');
+  });
+
+  it('with an empty end picture path draws none and ignores the end tap', () => {
+    const onSuffixTap = vi.fn();
+    render(<AppTextField title="Mail" suffixIconPath="" onSuffixTap={onSuffixTap} />);
+    expect(screen.queryByTestId('app-text-field-suffix')).toBeNull();
+    expect(screen.getByTestId('app-text-field-box').querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('flips between dots and plain text from its end picture when the owner changes obscureText', () => {
+    function Password({ hidden, flip }: { hidden: boolean; flip: () => void }) {
+      return (
+        <AppTextField
+          title="Password"
+          obscureText={hidden}
+          suffixIconPath="assets/graphics/light/icons/password_off.png"
+          onSuffixTap={flip}
+        />
+      );
+    }
+    const flip = vi.fn();
+    const { rerender } = render(<Password hidden flip={flip} />);
+    expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'password');
+    fireEvent.click(screen.getByTestId('app-text-field-suffix'));
+    expect(flip).toHaveBeenCalledTimes(1);
+    rerender(<Password hidden={false} flip={flip} />);
+    expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'text');
+  });
+
+  it('disabled and read-only shows its text but cannot be edited or focused', () => {
+    render(<AppTextField title="E-mail" controller={new TextEditingController('a@b.c')} enabled={false} readOnly />);
+    const input = screen.getByLabelText('E-mail');
+    expect(input).toHaveValue('a@b.c');
+    expect(input).toBeDisabled();
+    expect(input).toHaveAttribute('readonly');
+  });
+
+  it('takes the focused outline only while focused, unless a border colour is given', () => {
+    const { rerender } = render(<AppTextField title="Name" />);
+    const box = screen.getByTestId('app-text-field-box');
+    expect(box).toHaveStyle({ borderColor: '#E6EEF5' });
+    act(() => screen.getByLabelText('Name').focus());
+    expect(box).toHaveStyle({ borderColor: '#D7D7D7' });
+    rerender(<AppTextField title="Name" borderColor="#FF0000" />);
+    expect(box).toHaveStyle({ borderColor: '#FF0000' });
+  });
+
+  it('with several lines is a tall text area', () => {
+    render(<AppTextField title="Message" height={250} maxLines={12} />);
+    const area = screen.getByLabelText('Message');
+    expect(area.tagName).toBe('TEXTAREA');
+    expect(area).toHaveAttribute('rows', '12');
+    expect(screen.getByTestId('app-text-field-box')).toHaveStyle({ height: 'calc(var(--sh) * 250px)' });
+  });
+});
+
+describe('AppSwitch', () => {
+  it('moves only when its value changes, not from the tap itself', () => {
+    const onChanged = vi.fn();
+    const { rerender } = render(<AppSwitch value={false} onChanged={onChanged} />);
+    const sw = screen.getByRole('switch');
+    fireEvent.click(sw);
+    expect(onChanged).toHaveBeenCalledWith(true);
+    expect(sw).toHaveAttribute('aria-checked', 'false');
+    rerender(<AppSwitch value onChanged={onChanged} />);
+    expect(sw).toHaveAttribute('aria-checked', 'true');
+    expect(sw).toHaveStyle({ background: '#005298' });
+  });
+
+  it('without an action is disabled', () => {
+    render(<AppSwitch value={false} />);
+    expect(screen.getByRole('switch')).toBeDisabled();
+  });
+});
+
+describe('AppDialog', () => {
+  it('runs the close action from its secondary link as from its cross', () => {
+    const onClose = vi.fn();
+    render(
+      <AppDialog
+        dialogImage="x.png"
+        dialogTitle="T"
+        dialogMessage="M"
+        showButton={false}
+        onButtonTap={() => undefined}
+        onClose={onClose}
+        showSecondaryLink
+        secondaryLinkText="Maybe later"
+      />,
+    );
+    fireEvent.click(screen.getByText('Maybe later'));
+    fireEvent.click(screen.getByTestId('app-dialog-close'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('page controls', () => {
+  function openPages(page: () => React.ReactNode) {
+    appNavigator.setRoutes([
+      { path: '/first', page: () => <p>first</p> },
+      { path: '/second', page },
+    ]);
+    act(() => {
+      void appNavigator.offAllNamed('/first');
+      void appNavigator.toNamed('/second');
+    });
+    render(<NavigatorView nav={appNavigator} />);
+  }
+
+  it('the app bar back arrow closes the page; without back and action only the title shows', () => {
+    openPages(() => <CustomAppbar title="Settings" showBack showAction={false} />);
+    fireEvent.click(screen.getByTestId('custom-appbar-back'));
+    expect(appNavigator.currentRoute).toBe('/first');
+    cleanup();
+    render(<CustomAppbar title="Plain" showBack={false} showAction={false} />);
+    const bar = screen.getByTestId('custom-appbar');
+    expect(within(bar).queryAllByRole('button')).toHaveLength(0);
+    expect(within(bar).getByText('Plain')).toBeInTheDocument();
+  });
+
+  it('the sheet trigger opens a titled sheet that its close picture closes', () => {
+    openPages(() => <AppModalSheet title="Logout" content={<p>Sure?</p>} child={<span>open sheet</span>} />);
+    fireEvent.click(screen.getByText('open sheet'));
+    const sheet = screen.getByTestId('app-modal-sheet');
+    expect(within(sheet).getByText('Logout')).toBeInTheDocument();
+    expect(within(sheet).getByText('Sure?')).toBeInTheDocument();
+    fireEvent.click(within(sheet).getByTestId('app-modal-sheet-close'));
+    expect(screen.queryByTestId('app-modal-sheet')).toBeNull();
+    expect(appNavigator.currentRoute).toBe('/second');
+  });
+});
