@@ -46,3 +46,9 @@ shipped(
   ['.png', '.gif'],
 );
 shipped('fonts', files, ['.woff', '.woff2']);
+
+// Timing figures of single steps, each from its own script.
+for (const script of ['scripts/bench-locations.ts']) {
+  const r = spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
