@@ -42,5 +42,11 @@ export const pages = {
 /** The messaging-app number of support. */
 export const supportChatNumber = read('VITE_SUPPORT_CHAT_NUMBER', '8801000000000');
 
+/**
+ * Flag of a search result whose server has no known location flag. A picture
+ * shipped with the app, so it shows even when the backend's pictures do not.
+ */
+export const defaultFlagUrl = read('VITE_DEFAULT_FLAG_URL', 'assets/graphics/light/icons/flagUS.png');
+
 /** The app's own application id (Android package name). */
 export const applicationId = 'riz.ovuvazuz.idi';
