@@ -1,0 +1,134 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BasicApiResponse } from '../../../domain/core/basic_api_response';
+import { getText } from '../../../infrastructure/locale/locale_values';
+import { Routes } from '../../../infrastructure/navigation/routes';
+import { AppAssets } from '../../../infrastructure/theme/app_assets';
+import { ContextExtensions } from '../../../infrastructure/utils/context_extensions';
+import { ApiException, ApiService } from '../../../infrastructure/utils/http_class';
+import { PopUp } from '../../../infrastructure/utils/popup';
+import { Controller } from '../../../toolkit/controller';
+import { appNavigator } from '../../../toolkit/navigator';
+import { DESIGN_HEIGHT } from '../../../toolkit/scale';
+import { MISMATCH_RED, readEmailArgument } from '../../create_account/controllers/account_form';
+import { TextEditingController } from '../../shared/widgets/text_editing_controller';
+
+/** Border of the confirmation while it is empty or matches. */
+export const CONFIRM_BORDER = '#FFFFFF';
+
+export class CreateNewPasswordController extends Controller {
+  passwordVisible = false;
+  passwordText = '';
+  confirmText = '';
+  isPasswordMatched = false;
+  confirmVisible = false;
+  readonly passwordController = new TextEditingController();
+  readonly confirmController = new TextEditingController();
+  savePasswordResponse: BasicApiResponse | undefined = undefined;
+  readonly routeArguments: { email: string };
+  isPasswordValid = false;
+
+  constructor(
+    private readonly api: ApiService = new ApiService(),
+    argument: unknown = appNavigator.arguments,
+  ) {
+    super();
+    this.routeArguments = { email: readEmailArgument(argument) };
+    makeObservable(this, {
+      passwordVisible: observable,
+      passwordText: observable,
+      confirmText: observable,
+      isPasswordMatched: observable,
+      confirmVisible: observable,
+      savePasswordResponse: observableRef,
+      isPasswordValid: observable,
+      setPasswordText: action,
+      setConfirmText: action,
+      passwordValidator: action,
+      confirmPasswordValidator: action,
+      passwordMatchFunction: action,
+      togglePasswordVisibility: action,
+      toggleConfirmPasswordVisibility: action,
+    });
+  }
+
+  setPasswordText(text: string): void {
+    this.passwordText = text;
+  }
+
+  setConfirmText(text: string): void {
+    this.confirmText = text;
+  }
+
+  /** The hint under the new password; also records whether it passes the rules. */
+  passwordValidator(): string {
+    const text = this.passwordText;
+    let hint: string;
+    if (text === '') hint = 'Password cannot be empty';
+    else if (text.length < 8) hint = 'Must be at least 8 characters';
+    else if (/[a-zA-Z]/.test(text) && /[0-9]/.test(text)) hint = '';
+    else hint = 'Password should contain letters and numbers';
+    this.isPasswordValid = hint === '';
+    return hint;
+  }
+
+  confirmPasswordValidator(): string {
+    if (this.confirmText === '') return '';
+    if (this.confirmText !== this.passwordText) return 'Passwords do not match';
+    this.isPasswordMatched = true;
+    return '';
+  }
+
+  /** The confirmation's border; an emptied confirmation leaves the last verdict standing. */
+  passwordMatchFunction(): string {
+    if (this.confirmText === '') return CONFIRM_BORDER;
+    if (this.confirmText === this.passwordText) {
+      this.isPasswordMatched = true;
+      return CONFIRM_BORDER;
+    }
+    this.isPasswordMatched = false;
+    return MISMATCH_RED;
+  }
+
+  togglePasswordVisibility(): void {
+    this.passwordVisible = !this.passwordVisible;
+  }
+
+  toggleConfirmPasswordVisibility(): void {
+    this.confirmVisible = !this.confirmVisible;
+  }
+
+  async createNewPassword(): Promise<void> {
+    if (!this.isPasswordValid || !this.isPasswordMatched) return;
+    PopUp.showLoading();
+    let answer: BasicApiResponse;
+    try {
+      answer = await this.api.post(
+        'client/auth/save/password',
+        { email: this.routeArguments.email, password: this.passwordText },
+        (json) => BasicApiResponse.fromJson(json),
+      );
+    } catch (e) {
+      // The client has closed the overlay; a failed request shows nothing more.
+      if (e instanceof ApiException) return;
+      throw e;
+    }
+    runInAction(() => (this.savePasswordResponse = answer));
+    PopUp.hide();
+    // A refused save shows nothing: the form keeps its content for another try.
+    if (answer.statusCode !== 200) return;
+    PopUp.showSuccessOrErrorDialog({
+      dialogImage: AppAssets.light.icons.resetPassSuccess,
+      imageHeight: (180 * ContextExtensions.screenHeight) / DESIGN_HEIGHT,
+      showButton: true,
+      buttonText: getText('sign_in'),
+      dialogTitle: getText('passwordResetSuccessfully'),
+      dialogMessage: getText('passwordResetSuccessfullyInfo'),
+      // A fresh sign-in screen is the only way on from here.
+      onButtonTap: () => void appNavigator.offAllNamed(Routes.signIn),
+      onClose: () => undefined,
+    });
+    // Nor does the back key close it.
+    const dialogId = appNavigator.lastEntryId;
+    if (dialogId !== undefined) appNavigator.setBackHandler(dialogId, () => true);
+  }
+}

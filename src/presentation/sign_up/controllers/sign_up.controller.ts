@@ -1,0 +1,96 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BasicApiResponse } from '../../../domain/core/basic_api_response';
+import { getText } from '../../../infrastructure/locale/locale_values';
+import { Routes } from '../../../infrastructure/navigation/routes';
+import { appValues } from '../../../infrastructure/settings/app_values';
+import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
+import { FirebaseAnalyticsUtil } from '../../../infrastructure/utils/firebase_analytics_utils';
+import { ApiException, ApiService } from '../../../infrastructure/utils/http_class';
+import { PopUp } from '../../../infrastructure/utils/popup';
+import { Controller } from '../../../toolkit/controller';
+import { appNavigator } from '../../../toolkit/navigator';
+import { OTP_FROM } from '../../otp/otp_from';
+import { TextEditingController } from '../../shared/widgets/text_editing_controller';
+
+// Only the start of the text is looked at: the backend has the last word on the address.
+const EMAIL_START = /^[^@]+@[^@]+\.[^@]+/;
+
+export class SignUpController extends Controller {
+  readonly emailController = new TextEditingController();
+  emailText = '';
+  isEmailValid = false;
+  sendOtpResponse: BasicApiResponse | undefined = undefined;
+
+  constructor(private readonly api: ApiService = new ApiService()) {
+    super();
+    makeObservable(this, {
+      emailText: observable,
+      isEmailValid: observable,
+      sendOtpResponse: observableRef,
+      setEmailText: action,
+      emailValidator: action,
+    });
+  }
+
+  override onInit(): void {
+    void FirebaseAnalyticsUtil.logEvent('land_create_account');
+  }
+
+  /** The e-mail field's change callback. */
+  setEmailText(text: string): void {
+    this.emailText = text;
+  }
+
+  /** The hint under the e-mail field; also records whether the last typed text looks like an address. */
+  emailValidator(): string {
+    if (this.emailText === '') {
+      this.isEmailValid = false;
+      return '';
+    }
+    if (!EMAIL_START.test(this.emailText)) {
+      this.isEmailValid = false;
+      return getText('pleaseEnterMail');
+    }
+    this.isEmailValid = true;
+    return '';
+  }
+
+  async sendEmailSignUpLogin(): Promise<void> {
+    const email = this.emailController.text;
+    if (email === '' || !this.isEmailValid) {
+      void FirebaseAnalyticsUtil.logEvent('button_create_continue_without_mail');
+      PopUp.showErrorDialog(getText('pleaseEnterMail'));
+      return;
+    }
+    PopUp.showLoading();
+    let answer: BasicApiResponse;
+    try {
+      const ip = await DeviceInfoUtil.getDeviceIp();
+      const deviceId = await DeviceInfoUtil.getDeviceId();
+      runInAction(() => (appValues.appOs = 'android'));
+      answer = await this.api.post(
+        'client/auth/send-otp',
+        { email, type: 'registration', ip, device_id: deviceId, os: 'android' },
+        (json) => BasicApiResponse.fromJson(json),
+      );
+    } catch (e) {
+      // The client has closed the overlay; a failed request shows nothing more.
+      if (e instanceof ApiException) return;
+      throw e;
+    }
+    runInAction(() => (this.sendOtpResponse = answer));
+    PopUp.hide();
+    if (answer.statusCode === 200) {
+      void FirebaseAnalyticsUtil.logEvent('create_continue_success');
+      void appNavigator.toNamed(Routes.otp, { from: OTP_FROM.REGISTRATION, email });
+      return;
+    }
+    void FirebaseAnalyticsUtil.logEvent('button_create_continue_server_error');
+    PopUp.showErrorDialog(answer.message ?? '');
+  }
+
+  /** The "sign in" link: a fresh sign-in screen in place of the whole stack. */
+  openSignIn(): void {
+    void appNavigator.offAllNamed(Routes.signIn);
+  }
+}
