@@ -14,11 +14,12 @@ function clientAddress(c: Context): string | undefined {
   }
 }
 
-/** "app-info": what the backend sees of the caller, above all its public address ("ip"). */
+/** "app-info": what the backend sees of the caller; the app reads its public address from the top-level "ip". */
 export function appInfo(api: Hono): void {
   api.get('/app-info', (c) => {
     const ip = clientAddress(c);
-    return c.json(ok(ip === undefined ? {} : { ip }));
+    const { data: _none, ...envelope } = ok(undefined);
+    return c.json(ip === undefined ? envelope : { ...envelope, ip });
   });
 }
 

@@ -5,8 +5,10 @@ import { setAnalytics, WebAnalytics } from '../../platform/analytics';
 import { setDeviceInfo } from '../../platform/device';
 import { WebDeviceInfo } from '../../platform/device/web';
 import { useMemoryPreferences } from '../../platform/preferences';
+import { useMemorySecureStore } from '../../platform/secure_storage';
 import { FakeClock, useClock } from '../../toolkit/clock';
 import { appNavigator } from '../../toolkit/navigator';
+import { TokenLocalDatasource } from '../data/token_local.datasource';
 import { appValues } from '../settings/app_values';
 import { resetAnalyticsUtilForTests } from './firebase_analytics_utils';
 import { ApiException, ApiService, NetworkException, TimeoutException, setDefaultApiBaseUrl } from './http_class';
@@ -30,6 +32,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.reset();
   useMemoryPreferences();
+  useMemorySecureStore();
   events = new WebAnalytics();
   setAnalytics(events);
   setDeviceInfo(new WebDeviceInfo());
@@ -214,8 +217,7 @@ describe('ApiService requests', () => {
   });
 
   it('reads the stored token at each request and adds it only when asked', async () => {
-    const { store } = useMemoryPreferences();
-    await store.setString('token', 'abc123');
+    await new TokenLocalDatasource().saveToken('abc123');
     await new ApiService().get('thing', () => null, { authToken: true });
     expect(sentHeaders().at(-1)).toEqual(['Authorization', 'Bearer abc123']);
     server.reset();

@@ -1,7 +1,7 @@
 import { apiBaseUrl } from '../../config';
 import { parseJson, stringifyJson, isJsonObject, type JsonValue } from '../../domain/core/json_record';
-import { preferences } from '../../platform/preferences';
 import { clock, delay, type TimerHandle } from '../../toolkit/clock';
+import { readAccessToken } from '../data/token_local.datasource';
 import { appValues } from '../settings/app_values';
 import { FirebaseAnalyticsUtil } from './firebase_analytics_utils';
 import { PopUp } from './popup';
@@ -141,8 +141,8 @@ export class ApiService {
       ['version', appValues.appVersion],
     ];
     if (authToken) {
-      const token = (await preferences().getString('token')) ?? '';
-      headers.push(['Authorization', `Bearer ${token}`]);
+      // Read at every request: the session may have changed since the last one.
+      headers.push(['Authorization', `Bearer ${await readAccessToken()}`]);
     }
     return headers;
   }
