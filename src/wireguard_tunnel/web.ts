@@ -11,6 +11,15 @@ const KNOWN: Record<'interface' | 'peer', readonly string[]> = {
 
 const KEY = /^[A-Za-z0-9+/]{42}[AEIMQUYcgkosw480]=$/;
 
+const IPV4_CIDR = /^(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}(\/(3[0-2]|[12]?\d))?$/;
+const IPV6_CIDR = /^[0-9A-Fa-f:]*:[0-9A-Fa-f:]*(\/(12[0-8]|1[01]\d|\d?\d))?$/;
+
+/** "10.0.0.2/32, fd00::2/128": every entry an address with an optional prefix length. */
+function isAddressList(value: string): boolean {
+  const entries = value.split(',').map((s) => s.trim());
+  return entries.length > 0 && entries.every((e) => IPV4_CIDR.test(e) || IPV6_CIDR.test(e));
+}
+
 interface ParsedConfig {
   endpoint: string;
   excludedApplications: string[];
@@ -55,7 +64,7 @@ export function parseWgQuick(config: string): ParsedConfig {
   if (!sawInterface) throw invalid('no [Interface] section');
   if (peers.length === 0) throw invalid('no [Peer] section');
   if (!KEY.test(iface.get('privatekey') ?? '')) throw invalid('[Interface] has no valid PrivateKey');
-  if (!iface.get('address')) throw invalid('[Interface] has no Address');
+  if (!isAddressList(iface.get('address') ?? '')) throw invalid('[Interface] has no valid Address');
   for (const p of peers) if (!KEY.test(p.get('publickey') ?? '')) throw invalid('[Peer] has no valid PublicKey');
   const excluded = iface.get('excludedapplications') ?? '';
   return {

@@ -142,12 +142,17 @@ describe('MireltaVpnV2RayVpnRepository', () => {
   });
 
   it.each([
-    ['a refused permission', false, async () => 1, 'Permission denied for V2Ray connection.'],
-    ['no answer to the permission', undefined, async () => 1, 'Permission denied for V2Ray connection.'],
+    ['a refused permission', false, async (): Promise<number> => 1, 'Permission denied for V2Ray connection.'],
+    [
+      'no answer to the permission',
+      undefined,
+      async (): Promise<number> => 1,
+      'Permission denied for V2Ray connection.',
+    ],
     [
       'no free port',
       true,
-      () => Promise.reject(new Error('EADDRINUSE')),
+      (): Promise<number> => Promise.reject(new Error('EADDRINUSE')),
       'Failed to find a free port: Error: EADDRINUSE',
     ],
   ])('fails connect on %s before starting', async (_name, permission, port, message) => {
