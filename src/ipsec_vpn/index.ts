@@ -1,5 +1,5 @@
 import { isNative } from '../platform/runtime';
-import { tunnelStandinHost } from '../platform/tunnel_standin';
+import { browserSession, tunnelStandinHost } from '../platform/tunnel_standin';
 import { capacitorIpsecServiceChannel } from './capacitor';
 import { IpsecServiceChannel } from './ipsec_service_channel';
 import { IpsecServiceStandin } from './web';
@@ -15,7 +15,7 @@ export function ipsecServiceChannel(): IpsecServiceChannel {
     if (isNative()) {
       shared = capacitorIpsecServiceChannel();
     } else {
-      const service = new IpsecServiceStandin(tunnelStandinHost(), globalThis.sessionStorage);
+      const service = new IpsecServiceStandin(tunnelStandinHost(), browserSession());
       shared = new IpsecServiceChannel(service.control, service.states, service.traffic);
     }
   }

@@ -13,9 +13,9 @@ export function textKeyedMap(event: unknown): Record<string, unknown> | undefine
   return copy;
 }
 
-function truth(answer: unknown, method: string): boolean {
-  if (typeof answer !== 'boolean') throw new TypeError(`"${method}" answered without a truth value`);
-  return answer;
+/** A truth-value answer; no answer (or anything but true) reads as false. */
+function truth(answer: unknown): boolean {
+  return answer === true;
 }
 
 /**
@@ -48,19 +48,19 @@ export class IpsecServiceChannel {
   }
 
   async addCACertificate(certificate: string, alias: string): Promise<boolean> {
-    return truth(await this.control.invoke('addCACertificate', { cert: certificate, alias }), 'addCACertificate');
+    return truth(await this.control.invoke('addCACertificate', { cert: certificate, alias }));
   }
 
   async checkCACertificate(alias: string): Promise<boolean> {
-    return truth(await this.control.invoke('checkCACertificate', { alias }), 'checkCACertificate');
+    return truth(await this.control.invoke('checkCACertificate', { alias }));
   }
 
   async startTrafficStream(): Promise<boolean> {
-    return truth(await this.control.invoke('startTrafficStream'), 'startTrafficStream');
+    return truth(await this.control.invoke('startTrafficStream'));
   }
 
   async stopTrafficStream(): Promise<boolean> {
-    return truth(await this.control.invoke('stopTrafficStream'), 'stopTrafficStream');
+    return truth(await this.control.invoke('stopTrafficStream'));
   }
 
   /** A raw call of the control channel, for the methods the driver calls by name. */

@@ -6,7 +6,8 @@ export { StandinTunnel, STANDIN_TIMING, DEFAULT_TRAFFIC_RATE, TunnelStandinHost 
 
 let host: TunnelStandinHost | undefined;
 
-function browserSession(): Storage | undefined {
+/** The page session's storage, where the browser offers one. */
+export function browserSession(): Storage | undefined {
   try {
     return globalThis.sessionStorage;
   } catch {
