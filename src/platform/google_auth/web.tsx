@@ -94,7 +94,10 @@ export class WebGoogleAuth implements GoogleAuth {
   private authFailures = 0;
   private credentialFailures = 0;
 
-  constructor(private readonly fetcher: typeof fetch = (...args) => fetch(...args)) {}
+  constructor(
+    private readonly baseUrl: string = apiBaseUrl,
+    private readonly fetcher: typeof fetch = (...args) => fetch(...args),
+  ) {}
 
   async signIn(): Promise<GoogleAccount | null> {
     const offered = this.account ? [this.account] : [];
@@ -113,7 +116,7 @@ export class WebGoogleAuth implements GoogleAuth {
       throw new Error('Google account tokens unavailable');
     }
     if (!this.picked || this.picked.email !== account.email) throw new Error('no Google account is signed in');
-    const res = await this.fetcher(`${apiBaseUrl}dev/google/id-token`, {
+    const res = await this.fetcher(`${this.baseUrl}dev/google/id-token`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: account.email, name: account.displayName ?? '' }),
