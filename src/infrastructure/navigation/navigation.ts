@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import type { RouteDef } from '../../toolkit/navigator';
 import { SplashScreen } from '../../presentation/splash/splash.screen';
 import { NetworkScreen } from '../../presentation/network/network.screen';
@@ -20,7 +20,17 @@ function buildRoutes(): RouteDef[] {
       path: Routes.splash,
       page: () => createElement(SplashScreen),
     },
+    // Development only; the production build leaves the gallery out.
+    ...(import.meta.env.DEV ? [devGalleryRoute()] : []),
   ];
+}
+
+/** The gallery of shared controls, loaded on its first visit. */
+function devGalleryRoute(): RouteDef {
+  const Gallery = lazy(() =>
+    import('../../presentation/dev_gallery/dev_gallery.screen').then((m) => ({ default: m.DevGalleryScreen })),
+  );
+  return { path: '/dev-gallery', page: () => createElement(Suspense, null, createElement(Gallery)) };
 }
 
 let built: RouteDef[] | undefined;
