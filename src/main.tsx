@@ -26,7 +26,8 @@ function initPlatformBindings(): void {
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
-    const route = await initialRoute;
+    // In development the gallery of shared controls opens from its address (#/dev-gallery).
+    const route = import.meta.env.DEV && window.location.hash === '#/dev-gallery' ? '/dev-gallery' : await initialRoute;
     initPlatformBindings();
     await cloudApp.initialize(DefaultFirebaseOptions.currentPlatform);
     await DomainLayerDependencyInjectionContainer.init();
