@@ -48,7 +48,7 @@ export function redactJson(value: JsonValue): JsonValue {
 const KEY_VALUE_PATTERNS: Array<[RegExp, (match: string, key: string, ...rest: string[]) => string]> = [
   // "key": "value" / "key": value, as in JSON-like text that did not parse as JSON.
   [
-    /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g,
+    /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,{}[\]\s]+)/g,
     (m, prefix: string, key: string) => (isSecretKey(key) ? `${prefix}"${WITHHELD}"` : m),
   ],
   // key=value in addresses and query texts (the live-chat address carries its access key this way).
@@ -78,10 +78,11 @@ export function redactInline(text: string): string {
  * anything else (an HTML page, a URL, a message) pair by pair.
  */
 export function redactText(text: string): string {
-  const trimmed = text.trimStart();
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+  // A JSON text, or a label followed by one ("Response Body: {...}").
+  const start = text.search(/[{[]/);
+  if (start >= 0) {
     try {
-      return stringifyJson(redactJson(parseJson(text)));
+      return redactInline(text.slice(0, start)) + stringifyJson(redactJson(parseJson(text.slice(start))));
     } catch {
       // Not JSON after all: fall through to the pair-by-pair form.
     }

@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAnalytics, WebAnalytics } from '../../platform/analytics';
+import { setDeviceInfo } from '../../platform/device';
+import { WebDeviceInfo } from '../../platform/device/web';
+import { useMemoryPreferences } from '../../platform/preferences';
+import { useMemorySecureStore } from '../../platform/secure_storage';
+import { Logger, resetRootLevel } from '../../toolkit/logger';
+import { DebugLogsController } from '../../presentation/debugLogs/controllers/debug_logs.controller';
+import { TokenLocalDatasource } from '../data/token_local.datasource';
+import { resetAnalyticsUtilForTests } from './firebase_analytics_utils';
+import { ApiService, setDefaultApiBaseUrl } from './http_class';
+import { redactHeaders, redactText, WITHHELD } from './redact';
+import { json, startTestServer } from './test_support/http_test_server';
+
+describe('redaction', () => {
+  it.each([
+    [
+      'JSON body',
+      '{"email":"a@b.c","password":"s3cret","data":{"token":"t1","user":{"user_access_key":"k"}}}',
+      ['s3cret', 't1', '"k"'],
+      ['a@b.c'],
+    ],
+    ['JSON-like text', 'Unexpected error: {"new_password": "s3cret", "name": "Ann"}', ['s3cret'], ['Ann']],
+    [
+      'address with access keys',
+      'https://x.test/chat/messenger?api_key=AK1&access_key=AK2&lang=en',
+      ['AK1', 'AK2'],
+      ['lang=en'],
+    ],
+    [
+      'tunnel configuration lines',
+      '[Interface]\nPrivateKey = wgPRIV=\nPresharedKey=psk1\nAddress = 10.0.0.2/32',
+      ['wgPRIV', 'psk1'],
+      ['Address'],
+    ],
+    ['bearer token in a sentence', 'sent Authorization Bearer abc.def-ghi', ['abc.def-ghi'], ['sent']],
+    [
+      'tunnel credentials and configurations',
+      '{"username":"u1","password":"p1","config":"c1","config_file":{"a":1},"config_url":"https://c"}',
+      ['u1', 'p1', 'c1', '"a"', 'https://c'],
+      [],
+    ],
+  ])('withholds the secrets of a %s and keeps the rest', (_case, text, hidden, kept) => {
+    const out = redactText(text);
+    for (const secret of hidden) expect(out).not.toContain(secret);
+    for (const plain of kept) expect(out).toContain(plain);
+    expect(out).toContain(WITHHELD);
+  });
+
+  it('keeps numbers exactly as written and leaves texts without secrets alone', () => {
+    expect(redactText('{"statusCode":200.0,"message":"ok"}')).toBe('{"statusCode":200.0,"message":"ok"}');
+    expect(redactText('INFO|9:5|Connected to Frankfurt')).toBe('INFO|9:5|Connected to Frankfurt');
+  });
+
+  it('prints every header but the Authorization value', () => {
+    expect(
+      redactHeaders([
+        ['Content-Type', 'application/json'],
+        ['Authorization', 'Bearer tok'],
+      ]),
+    ).toBe(`{Content-Type: application/json, Authorization: ${WITHHELD}}`);
+  });
+});
+
+describe('secrets in requests and answers', () => {
+  const TOKEN = 'tokCANARY7f3a9';
+  const NEW_TOKEN = 'tokCANARYfresh21';
+  const PASSWORD = 'pwCANARYHunter2';
+  const ACCESS_KEY = 'akCANARY55';
+  const TUNNEL_USER = 'vpnuserCANARY';
+  const TUNNEL_PASSWORD = 'vpnpassCANARY';
+  const PRIVATE_KEY = 'wgCANARYprivKEY0123=';
+  const WG_CONFIG = `[Interface]\nPrivateKey = ${PRIVATE_KEY}\nAddress = 10.0.0.2/32\n[Peer]\nEndpoint = 1.2.3.4:51820`;
+  const canaries = [TOKEN, NEW_TOKEN, PASSWORD, ACCESS_KEY, TUNNEL_USER, TUNNEL_PASSWORD, PRIVATE_KEY, 'CANARY'];
+
+  let server: Awaited<ReturnType<typeof startTestServer>>;
+  let previousBase: string;
+  const printed: string[] = [];
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    previousBase = setDefaultApiBaseUrl(server.baseUrl);
+  });
+  afterAll(async () => {
+    setDefaultApiBaseUrl(previousBase);
+    await server.close();
+  });
+  beforeEach(() => {
+    useMemoryPreferences();
+    useMemorySecureStore();
+    setAnalytics(new WebAnalytics());
+    setDeviceInfo(new WebDeviceInfo());
+    resetAnalyticsUtilForTests();
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, method).mockImplementation(
+        (...args: unknown[]) => void printed.push(args.map(String).join(' ')),
+      );
+    }
+  });
+  afterEach(() => {
+    resetRootLevel();
+    setAnalytics(undefined);
+    setDeviceInfo(undefined);
+  });
+
+  it('never shows a token, password, access key or tunnel configuration on the console or in the debug log', async () => {
+    await new TokenLocalDatasource().saveToken(TOKEN);
+    const store = new DebugLogsController();
+    const listening = store.listenToRootRecords();
+    const logger = Logger.named('ExampleLogger');
+
+    server.handle('client/auth/login', (_req, res) =>
+      json(res, 200, {
+        message: 'Login successful',
+        statusCode: 200,
+        data: { token: NEW_TOKEN, user: { name: 'Ann' } },
+      }),
+    );
+    server.handle('client/vpn/connect', (_req, res) =>
+      json(res, 201, {
+        message: `Connected; chat at https://x.test/chat/messenger?api_key=k&access_key=${ACCESS_KEY}`,
+        statusCode: 200,
+        data: { id: 5, username: TUNNEL_USER, password: TUNNEL_PASSWORD, config_file: JSON.stringify(WG_CONFIG) },
+      }),
+    );
+    server.handle('client/check-auth-token', (_req, res) =>
+      json(res, 500, { message: 'boom', data: { current_access_key: ACCESS_KEY, token: TOKEN } }),
+    );
+    server.handle('client/user/update/profile', (_req, res) => {
+      res.writeHead(500, { 'Content-Type': 'text/html' });
+      res.end(`<html><body>password=${PASSWORD} Authorization: Bearer ${TOKEN}</body></html>`);
+    });
+
+    const api = new ApiService();
+    const login = await api.post('client/auth/login', { email: 'ann@x.test', password: PASSWORD }, (j) => j);
+    const connect = await api.post('client/vpn/connect', { config_id: 5 }, (j) => j, { authToken: true });
+    await api.get('client/check-auth-token', (j) => j, { authToken: true }).catch(() => undefined);
+    await api
+      .post('client/user/update/profile', { name: 'Ann', password: PASSWORD }, (j) => j, { authToken: true })
+      .catch(() => undefined);
+    await vi.waitFor(() => expect(server.requestsTo('send-log').length).toBeGreaterThanOrEqual(2));
+    await new Promise((r) => setTimeout(r, 100));
+
+    // What a controller might write to the named loggers about the same exchanges.
+    logger.info(`login answer: ${JSON.stringify(login)}`);
+    logger.info(`connect answer: ${JSON.stringify(connect)}`);
+    logger.warning(`Authorization: Bearer ${TOKEN}`);
+    listening.cancel();
+
+    expect(printed.some((l) => l.includes('Request: POST'))).toBe(true);
+    expect(printed.some((l) => l.includes('Firebase Event Logged: api_error'))).toBe(true);
+    expect(store.logs).toHaveLength(3);
+    for (const line of [...printed, ...store.logs]) {
+      for (const secret of canaries) expect(line).not.toContain(secret);
+    }
+  });
+});
