@@ -3,6 +3,8 @@ import type { RouteDef } from '../../toolkit/navigator';
 import { SplashScreen } from '../../presentation/splash/splash.screen';
 import { NetworkScreen } from '../../presentation/network/network.screen';
 import { NetworkControllerBinding } from './bindings/controllers/network.controller.binding';
+import { DebugLogsScreen } from '../../presentation/debugLogs/debug_logs.screen';
+import { DebugLogsControllerBinding } from './bindings/controllers/debug_logs.controller.binding';
 import { Routes } from './routes';
 
 /**
@@ -19,6 +21,11 @@ function buildRoutes(): RouteDef[] {
     {
       path: Routes.splash,
       page: () => createElement(SplashScreen),
+    },
+    {
+      path: Routes.debugLogs,
+      page: () => createElement(DebugLogsScreen),
+      binding: DebugLogsControllerBinding,
     },
     // Development only; the production build leaves the gallery out.
     ...(import.meta.env.DEV ? [devGalleryRoute()] : []),

@@ -1,6 +1,7 @@
 import { SettingsRepository } from '../../../../domain/settings/settings_repository';
 import { openPreferences } from '../../../../platform/preferences';
 import { registry } from '../../../../toolkit/registry';
+import { DebugLogsController } from '../../../../presentation/debugLogs/controllers/debug_logs.controller';
 import { NetworkController } from '../../../../presentation/network/controllers/network.controller';
 import { SharedPreferenceSettingsRepository } from '../../../settings/shared_preference_settings_repository';
 
@@ -14,6 +15,7 @@ export const DomainLayerDependencyInjectionContainer = {
     await openPreferences();
     // The registration order below is fixed; keep new rows in their place.
     registry.lazyPut(SettingsRepository, () => new SharedPreferenceSettingsRepository(), { recreatable: true });
+    registry.lazyPut(DebugLogsController, () => new DebugLogsController(), { recreatable: true });
     registry.lazyPut(NetworkController, () => new NetworkController(), { recreatable: true });
     markReady();
   },
