@@ -3,6 +3,16 @@ import type { RouteDef } from '../../toolkit/navigator';
 import { SplashScreen } from '../../presentation/splash/splash.screen';
 import { NetworkScreen } from '../../presentation/network/network.screen';
 import { NetworkControllerBinding } from './bindings/controllers/network.controller.binding';
+import { SignUpScreen } from '../../presentation/sign_up/sign_up.screen';
+import { SignUpControllerBinding } from './bindings/controllers/sign_up.controller.binding';
+import { OtpScreen } from '../../presentation/otp/otp.screen';
+import { OtpControllerBinding } from './bindings/controllers/otp.controller.binding';
+import { CreateAccountScreen } from '../../presentation/create_account/create_account.screen';
+import { CreateAccountControllerBinding } from './bindings/controllers/create_account.controller.binding';
+import { ForgetPasswordScreen } from '../../presentation/forget_password/forget_password.screen';
+import { ForgetPasswordControllerBinding } from './bindings/controllers/forget_password.controller.binding';
+import { CreateNewPasswordScreen } from '../../presentation/create_new_password/create_new_password.screen';
+import { CreateNewPasswordControllerBinding } from './bindings/controllers/create_new_password.controller.binding';
 import { DebugLogsScreen } from '../../presentation/debugLogs/debug_logs.screen';
 import { DebugLogsControllerBinding } from './bindings/controllers/debug_logs.controller.binding';
 import { Routes } from './routes';
@@ -17,6 +27,33 @@ function buildRoutes(): RouteDef[] {
       path: Routes.network,
       page: () => createElement(NetworkScreen),
       binding: NetworkControllerBinding,
+    },
+    {
+      path: Routes.signUp,
+      page: () => createElement(SignUpScreen),
+      binding: SignUpControllerBinding,
+    },
+    {
+      path: Routes.otp,
+      page: () => createElement(OtpScreen),
+      binding: OtpControllerBinding,
+      newPerVisit: true,
+    },
+    {
+      path: Routes.createAccount,
+      page: () => createElement(CreateAccountScreen),
+      binding: CreateAccountControllerBinding,
+    },
+    {
+      path: Routes.forgetPassword,
+      page: (argument) => createElement(ForgetPasswordScreen, { from: argument }),
+      binding: ForgetPasswordControllerBinding,
+      newPerVisit: true,
+    },
+    {
+      path: Routes.createNewPassword,
+      page: () => createElement(CreateNewPasswordScreen),
+      binding: CreateNewPasswordControllerBinding,
     },
     {
       path: Routes.splash,
