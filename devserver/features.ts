@@ -8,5 +8,6 @@ import './features/vpn';
 import './features/banners';
 import './features/app_info';
 import './features/send_log';
+import './features/app_update';
 import './control';
 export {};
