@@ -39,6 +39,9 @@ export const pages = {
   terms: read('VITE_TERMS_URL', 'https://zarvovpn.com/terms-and-conditions'),
 } as const;
 
+/** The app store's web host: store listings are "<host>/store/apps/details?id=<application id>". */
+export const playStoreHost = read('VITE_PLAY_STORE_HOST', 'https://play.google.com').replace(/\/+$/, '');
+
 /** The messaging-app number of support. */
 export const supportChatNumber = read('VITE_SUPPORT_CHAT_NUMBER', '8801000000000');
 
