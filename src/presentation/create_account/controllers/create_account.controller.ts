@@ -44,9 +44,8 @@ export class CreateAccountController extends Controller {
       confirmVisible: observable,
       setPasswordText: action,
       setConfirmText: action,
-      passwordValidator: action,
-      confirmPasswordValidator: action,
-      passwordMatchFunction: action,
+      setPasswordValid: action,
+      setPasswordMatched: action,
       togglePasswordVisibility: action,
       toggleConfirmPasswordVisibility: action,
     });
@@ -67,21 +66,21 @@ export class CreateAccountController extends Controller {
   /** The hint under the password; also records whether the password passes the rules. */
   passwordValidator(): string {
     if (this.passwordText.length < 8) {
-      this.isPasswordValid = false;
+      this.setPasswordValid(false);
       return getText('mustBeEightCharacter');
     }
     if (/[a-zA-Z]/.test(this.passwordText) && /[0-9]/.test(this.passwordText)) {
-      this.isPasswordValid = true;
+      this.setPasswordValid(true);
       return '';
     }
-    this.isPasswordValid = false;
+    this.setPasswordValid(false);
     return getText('passShouldContainLetterNumber');
   }
 
   confirmPasswordValidator(): string {
     if (this.confirmText === '') return '';
     if (this.confirmText !== this.passwordText) return getText('passwordDontMatch');
-    this.isPasswordMatched = true;
+    this.setPasswordMatched(true);
     return '';
   }
 
@@ -92,11 +91,22 @@ export class CreateAccountController extends Controller {
   passwordMatchFunction(): string | undefined {
     if (this.confirmText === '') return undefined;
     if (this.confirmText === this.passwordText) {
-      this.isPasswordMatched = true;
+      this.setPasswordMatched(true);
       return undefined;
     }
-    this.isPasswordMatched = false;
+    this.setPasswordMatched(false);
     return MISMATCH_RED;
+  }
+
+  // The live checks below are not actions: a screen that calls them while
+  // drawing must see their reads of the typed texts to redraw on a change.
+  // Only the flags they record are written in actions.
+  setPasswordValid(valid: boolean): void {
+    this.isPasswordValid = valid;
+  }
+
+  setPasswordMatched(matched: boolean): void {
+    this.isPasswordMatched = matched;
   }
 
   togglePasswordVisibility(): void {

@@ -43,9 +43,8 @@ export class CreateNewPasswordController extends Controller {
       isPasswordValid: observable,
       setPasswordText: action,
       setConfirmText: action,
-      passwordValidator: action,
-      confirmPasswordValidator: action,
-      passwordMatchFunction: action,
+      setPasswordValid: action,
+      setPasswordMatched: action,
       togglePasswordVisibility: action,
       toggleConfirmPasswordVisibility: action,
     });
@@ -67,14 +66,14 @@ export class CreateNewPasswordController extends Controller {
     else if (text.length < 8) hint = 'Must be at least 8 characters';
     else if (/[a-zA-Z]/.test(text) && /[0-9]/.test(text)) hint = '';
     else hint = 'Password should contain letters and numbers';
-    this.isPasswordValid = hint === '';
+    this.setPasswordValid(hint === '');
     return hint;
   }
 
   confirmPasswordValidator(): string {
     if (this.confirmText === '') return '';
     if (this.confirmText !== this.passwordText) return 'Passwords do not match';
-    this.isPasswordMatched = true;
+    this.setPasswordMatched(true);
     return '';
   }
 
@@ -82,11 +81,22 @@ export class CreateNewPasswordController extends Controller {
   passwordMatchFunction(): string {
     if (this.confirmText === '') return CONFIRM_BORDER;
     if (this.confirmText === this.passwordText) {
-      this.isPasswordMatched = true;
+      this.setPasswordMatched(true);
       return CONFIRM_BORDER;
     }
-    this.isPasswordMatched = false;
+    this.setPasswordMatched(false);
     return MISMATCH_RED;
+  }
+
+  // The live checks below are not actions: a screen that calls them while
+  // drawing must see their reads of the typed texts to redraw on a change.
+  // Only the flags they record are written in actions.
+  setPasswordValid(valid: boolean): void {
+    this.isPasswordValid = valid;
+  }
+
+  setPasswordMatched(matched: boolean): void {
+    this.isPasswordMatched = matched;
   }
 
   togglePasswordVisibility(): void {

@@ -28,7 +28,6 @@ export class SignUpController extends Controller {
       isEmailValid: observable,
       sendOtpResponse: observableRef,
       setEmailText: action,
-      emailValidator: action,
     });
   }
 
@@ -41,18 +40,15 @@ export class SignUpController extends Controller {
     this.emailText = text;
   }
 
-  /** The hint under the e-mail field; also records whether the last typed text looks like an address. */
+  /**
+   * The hint under the e-mail field; also records whether the last typed text
+   * looks like an address. Not an action: a screen that calls it while drawing
+   * must see the read of `emailText`, so it redraws when the text changes.
+   */
   emailValidator(): string {
-    if (this.emailText === '') {
-      this.isEmailValid = false;
-      return '';
-    }
-    if (!EMAIL_START.test(this.emailText)) {
-      this.isEmailValid = false;
-      return getText('pleaseEnterMail');
-    }
-    this.isEmailValid = true;
-    return '';
+    const valid = this.emailText !== '' && EMAIL_START.test(this.emailText);
+    runInAction(() => (this.isEmailValid = valid));
+    return this.emailText === '' || valid ? '' : getText('pleaseEnterMail');
   }
 
   async sendEmailSignUpLogin(): Promise<void> {
