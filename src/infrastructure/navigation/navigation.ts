@@ -3,6 +3,8 @@ import type { RouteDef } from '../../toolkit/navigator';
 import { SplashScreen } from '../../presentation/splash/splash.screen';
 import { NetworkScreen } from '../../presentation/network/network.screen';
 import { NetworkControllerBinding } from './bindings/controllers/network.controller.binding';
+import { SignInScreen } from '../../presentation/sign_in/sign_in.screen';
+import { SignInControllerBinding } from './bindings/controllers/sign_in.controller.binding';
 import { SignUpScreen } from '../../presentation/sign_up/sign_up.screen';
 import { SignUpControllerBinding } from './bindings/controllers/sign_up.controller.binding';
 import { OtpScreen } from '../../presentation/otp/otp.screen';
@@ -13,6 +15,9 @@ import { ForgetPasswordScreen } from '../../presentation/forget_password/forget_
 import { ForgetPasswordControllerBinding } from './bindings/controllers/forget_password.controller.binding';
 import { CreateNewPasswordScreen } from '../../presentation/create_new_password/create_new_password.screen';
 import { CreateNewPasswordControllerBinding } from './bindings/controllers/create_new_password.controller.binding';
+import { OnboardingScreen } from '../../presentation/onboarding/onboarding.screen';
+import { OnboardingControllerBinding } from './bindings/controllers/onboarding.controller.binding';
+import { SplashControllerBinding } from './bindings/controllers/splash.controller.binding';
 import { DebugLogsScreen } from '../../presentation/debugLogs/debug_logs.screen';
 import { DebugLogsControllerBinding } from './bindings/controllers/debug_logs.controller.binding';
 import { Routes } from './routes';
@@ -45,6 +50,11 @@ function buildRoutes(): RouteDef[] {
       binding: CreateAccountControllerBinding,
     },
     {
+      path: Routes.signIn,
+      page: () => createElement(SignInScreen),
+      binding: SignInControllerBinding,
+    },
+    {
       path: Routes.forgetPassword,
       page: (argument) => createElement(ForgetPasswordScreen, { from: argument }),
       binding: ForgetPasswordControllerBinding,
@@ -56,8 +66,14 @@ function buildRoutes(): RouteDef[] {
       binding: CreateNewPasswordControllerBinding,
     },
     {
+      path: Routes.onboarding,
+      page: () => createElement(OnboardingScreen),
+      binding: OnboardingControllerBinding,
+    },
+    {
       path: Routes.splash,
       page: () => createElement(SplashScreen),
+      binding: SplashControllerBinding,
     },
     {
       path: Routes.debugLogs,

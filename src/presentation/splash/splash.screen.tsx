@@ -1,4 +1,23 @@
-/** The first screen of every start. */
+import { AppAssets } from '../../infrastructure/theme/app_assets';
+import { h } from '../../toolkit/scale';
+import { useFind } from '../../toolkit/view';
+import { SplashController } from './controllers/splash.controller';
+
+/** The first screen of every start: the animated picture on white while the start-up runs. */
 export function SplashScreen() {
-  return <div className="splash-screen" data-testid="splash-screen" />;
+  // Looking the controller up starts the start-up sequence.
+  useFind(SplashController);
+  return (
+    <div
+      className="splash-screen"
+      data-testid="splash-screen"
+      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+    >
+      {/* The transparent app bar: room at the top, nothing drawn. */}
+      <div style={{ height: h(56), flex: 'none' }} />
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img src={AppAssets.light.icons.newSplash} alt="" style={{ height: h(200) }} />
+      </div>
+    </div>
+  );
 }

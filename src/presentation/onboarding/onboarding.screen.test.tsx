@@ -1,0 +1,80 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OnboardingControllerBinding } from '../../infrastructure/navigation/bindings/controllers/onboarding.controller.binding';
+import { setAnalytics, WebAnalytics } from '../../platform/analytics';
+import { useMemoryPreferences } from '../../platform/preferences';
+import { appNavigator } from '../../toolkit/navigator';
+import { registry } from '../../toolkit/registry';
+import { NavigatorView } from '../../toolkit/view';
+import { OnboardingScreen } from './onboarding.screen';
+
+let events: WebAnalytics;
+
+beforeEach(async () => {
+  useMemoryPreferences();
+  events = new WebAnalytics();
+  setAnalytics(events);
+  await registry.reset();
+  appNavigator.setRoutes([
+    { path: '/onboarding', page: () => <OnboardingScreen />, binding: OnboardingControllerBinding },
+    { path: '/sign-in', page: () => <div data-testid="sign-in" /> },
+  ]);
+  act(() => void appNavigator.offAllNamed('/onboarding'));
+  render(<NavigatorView nav={appNavigator} />);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  setAnalytics(undefined);
+});
+
+const currentDot = () => screen.getAllByTestId('onboarding-dot').findIndex((d) => d.hasAttribute('data-current'));
+const row = () => screen.getByTestId('page-row');
+
+function swipe(dx: number, dy = 0) {
+  const view = screen.getByTestId('page-view');
+  fireEvent.pointerDown(view, { pointerId: 1, clientX: 200, clientY: 300 });
+  fireEvent.pointerMove(view, { pointerId: 1, clientX: 200 + dx / 2, clientY: 300 + dy / 2 });
+  fireEvent.pointerMove(view, { pointerId: 1, clientX: 200 + dx, clientY: 300 + dy });
+  fireEvent.pointerUp(view, { pointerId: 1, clientX: 200 + dx, clientY: 300 + dy });
+}
+
+describe('onboarding', () => {
+  it('shows the three pages with their texts and the first dot wide', () => {
+    expect(screen.getByText('Highest Security at Affordable Price')).toBeInTheDocument();
+    expect(screen.getByText('250+ servers for Private Browsing')).toBeInTheDocument();
+    expect(screen.getAllByTestId('onboarding-dot')).toHaveLength(3);
+    expect(currentDot()).toBe(0);
+  });
+
+  it('a swipe to the left moves to the next page over 500 ms and widens its dot; no page past the last', () => {
+    swipe(-150);
+    expect(currentDot()).toBe(1);
+    expect(row()).toHaveAttribute('data-page', '1');
+    expect(row().style.transition).toBe('transform 500ms ease');
+    swipe(-150);
+    swipe(-150);
+    expect(currentDot()).toBe(2);
+    swipe(120);
+    expect(currentDot()).toBe(1);
+  });
+
+  it('an upward drag does not turn the page', () => {
+    swipe(-10, -200);
+    expect(currentDot()).toBe(0);
+  });
+
+  it('login opens sign-in with its back arrow and logs "button_login"; back returns to the page shown', async () => {
+    swipe(-150);
+    await userEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(appNavigator.currentRoute).toBe('/sign-in');
+    expect(appNavigator.arguments).toEqual({ withBack: true });
+    await vi.waitFor(() => expect(events.events().map((e) => e.name)).toContain('button_login'));
+
+    act(() => void appNavigator.back());
+    expect(appNavigator.currentRoute).toBe('/onboarding');
+    expect(currentDot()).toBe(1);
+  });
+});
