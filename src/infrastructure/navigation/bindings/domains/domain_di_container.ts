@@ -1,6 +1,9 @@
 import { SettingsRepository } from '../../../../domain/settings/settings_repository';
 import { openPreferences } from '../../../../platform/preferences';
 import { registry } from '../../../../toolkit/registry';
+import { secureStore } from '../../../../platform/secure_storage';
+import { TokenLocalDatasource } from '../../../data/token_local.datasource';
+import { AuthTokenController } from '../../../../presentation/auth_token_controller/auth_token_controller';
 import { DebugLogsController } from '../../../../presentation/debugLogs/controllers/debug_logs.controller';
 import { NetworkController } from '../../../../presentation/network/controllers/network.controller';
 import { SharedPreferenceSettingsRepository } from '../../../settings/shared_preference_settings_repository';
@@ -15,6 +18,11 @@ export const DomainLayerDependencyInjectionContainer = {
     await openPreferences();
     // The registration order below is fixed; keep new rows in their place.
     registry.lazyPut(SettingsRepository, () => new SharedPreferenceSettingsRepository(), { recreatable: true });
+    // The access token is a secret: its reader works on the encrypted credential store, not the preferences.
+    const credentials = secureStore();
+    registry.lazyPut(TokenLocalDatasource, () => new TokenLocalDatasource(credentials), { recreatable: true });
+    // The session starts now and runs alongside the rest of start-up and the splash.
+    registry.putPermanent(AuthTokenController, new AuthTokenController());
     registry.lazyPut(DebugLogsController, () => new DebugLogsController(), { recreatable: true });
     registry.lazyPut(NetworkController, () => new NetworkController(), { recreatable: true });
     markReady();
