@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError, parseJson, stringifyJson } from '../core/json_record';
+import { JsonDecodeError, decodeRecord, parseJson, stringifyJson, type RecordType } from '../core/json_record';
 import { AllServersResponse } from './all_servers_response';
 import { ConnectVpnResponseData, VpnConnectResponse, storedConnectionRecord } from './connect_vpn_response';
 import { DisconnectResponse } from './disconnect_api_response';
@@ -9,7 +9,7 @@ import { ServerCategoryResponse, VpnLocations } from './server_category_response
 import { VpnData } from './vpn_list';
 
 /** Decodes JSON text the way the REST client does (1 and 1.0 stay apart). */
-const decode = <T>(type: { fromJson(json: unknown): T }, text: string): T => type.fromJson(parseJson(text));
+const decode = <T>(type: RecordType<T>, text: string): T => decodeRecord(type, parseJson(text));
 
 const SERVER_KEYS = [
   'id',
