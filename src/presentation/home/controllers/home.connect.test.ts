@@ -1,0 +1,442 @@
+// @vitest-environment node
+import { reaction } from 'mobx';
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { VpnData } from '../../../domain/models/vpn_list';
+import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connection_stage';
+import { MireltaVpnConnectionStatus } from '../../../domain/vpn/entities/connection_status';
+import { getText } from '../../../infrastructure/locale/locale_values';
+import {
+  ApiException,
+  NetworkException,
+  TimeoutException,
+  type ApiService,
+} from '../../../infrastructure/utils/http_class';
+import { PopUp } from '../../../infrastructure/utils/popup';
+import { PROTOCOL_ID_KEY } from '../../../infrastructure/vpn_protocol/vpn_controller';
+import type { FakeService } from '../../../platform/plugin_channel/testing';
+import { preferences } from '../../../platform/preferences';
+import { appNavigator } from '../../../toolkit/navigator';
+import { registry } from '../../../toolkit/registry';
+import { DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
+import type { AppCancelDialogProps } from '../../shared/widgets/app_cancel_dialog';
+import { AppStorageHelper } from '../../vpnSettings/controllers/app_storage_helper';
+import { HomeController, VPN_CONFIG_ON_CONNECT } from './home.controller';
+import {
+  apiWithAnswers,
+  bootHome,
+  dialogs,
+  eventNames,
+  freshApp,
+  permissionHeld,
+  scriptedBackends,
+  settle,
+  sheets,
+  startBackend,
+  until,
+  type Backend,
+  type ScriptedBackend,
+  type TestContext,
+} from './home_test_harness';
+
+let backend: Backend;
+let ctx: TestContext;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+
+afterAll(async () => {
+  await registry.reset();
+  await backend.close();
+});
+
+afterEach(async () => {
+  await registry.reset();
+  ctx?.restoreClock();
+});
+
+// Second 30 of a minute: the one-shot check of the start-up stays quiet.
+const AT = new Date(2025, 2, 7, 9, 5, 30);
+
+interface Ready {
+  home: HomeController;
+  backends: ReturnType<typeof scriptedBackends>;
+  tunnel: () => ScriptedBackend;
+  permission: FakeService;
+}
+
+/** A started home controller with its server loaded, for protocol `protocolId`. */
+async function ready(
+  options: {
+    protocolId?: number;
+    permission?: FakeService;
+    api?: ApiService;
+    prepare?: (b: ScriptedBackend) => void;
+  } = {},
+): Promise<Ready> {
+  ctx = await freshApp(backend, AT);
+  if (options.protocolId !== undefined) await preferences().setInt(PROTOCOL_ID_KEY, options.protocolId);
+  const backends = scriptedBackends(options.prepare);
+  const permission = options.permission ?? permissionHeld();
+  const home = new HomeController({
+    permission: permission.control,
+    createBackend: backends.factory,
+    api: options.api,
+  });
+  const { failure } = await bootHome(home, ctx);
+  if (failure) throw failure;
+  backend.seen.length = 0;
+  ctx.analytics.clear();
+  return { home, backends, tunnel: () => backends.last(), permission };
+}
+
+/** Records every stage the controller takes from now on. */
+function stages(home: HomeController): MireltaVpnConnectionStage[] {
+  const seen: MireltaVpnConnectionStage[] = [];
+  reaction(
+    () => home.stage,
+    (s) => seen.push(s),
+  );
+  return seen;
+}
+
+/** Waits until a promise settles while the fake clock moves on in steps (retries, time-outs). */
+async function drive<T>(promise: Promise<T>): Promise<{ value?: T; error?: unknown }> {
+  let out: { value?: T; error?: unknown } | undefined;
+  promise.then(
+    (value) => (out = { value }),
+    (error: unknown) => (out = { error }),
+  );
+  for (let i = 0; i < 60 && !out; i++) {
+    await settle(8);
+    if (!out) await ctx.fake.advance(1000);
+  }
+  if (!out) throw new Error('the operation never ended');
+  return out;
+}
+
+const connectArgs = (b: ScriptedBackend) => b.calls.find((c) => c.method === 'connect')?.args;
+
+describe('connect', () => {
+  it('without a selected server shows only the "select a location" dialog', async () => {
+    ctx = await freshApp(backend, AT);
+    const home = new HomeController({
+      permission: permissionHeld().control,
+      createBackend: scriptedBackends().factory,
+    });
+    await home.connect();
+    await settle();
+    expect(dialogs()).toEqual([{ title: getText('selectALocation'), message: getText('selectALocation') }]);
+    expect(PopUp.isLoadingShowing).toBe(false);
+    expect(backend.requestsTo('client/vpn/connect')).toHaveLength(0);
+    expect(eventNames(ctx.analytics)).toEqual(['button_connect']);
+  });
+
+  it('starts the tunnel with the decoded configuration, the profile name and the split list, and stores no secret', async () => {
+    const { home, tunnel } = await ready({ prepare: (b) => (b.connect = reportsConnected(b)) });
+    await AppStorageHelper.storeAppList(['com.bank.app']);
+    const server = home.vpnLocation!;
+    await home.connect();
+    await until(() => tunnel().methods().includes('connect'), 'the tunnel start');
+    await until(() => eventNames(ctx.analytics).includes('connected'), 'the connected event');
+
+    const [config, profileName, bypass, address, password, username] = connectArgs(tunnel())!;
+    expect(profileName).toBe(`ZarvoVPN -> QX -> ${server.name}`);
+    expect(bypass).toEqual(['com.bank.app']);
+    expect([address, password, username]).toEqual([server.ip, '', '']);
+    expect((JSON.parse(config as string) as { outbounds: unknown[] }).outbounds[0]).toMatchObject({
+      protocol: 'shadowsocks',
+    });
+
+    expect(backend.requestsTo('client/vpn/connect')[0]!.body).toEqual({
+      device_id: home.deviceId,
+      ip: home.deviceIp,
+      os: 'android',
+      location_id: server.locationId,
+      config_id: server.id,
+      protocol_id: 4,
+    });
+    expect(await preferences().getString('connection_id')).toBe(String(server.id));
+    const stored = (await preferences().getString(VPN_CONFIG_ON_CONNECT))!;
+    expect(stored).not.toMatch(/username|password|config/);
+    expect(eventNames(ctx.analytics)).toEqual(['button_connect', 'connected']);
+    expect(PopUp.isLoadingShowing).toBe(false);
+  });
+
+  it('hands IPsec its certificate, user name and password', async () => {
+    const { home, tunnel } = await ready({ protocolId: 2 });
+    await home.connect();
+    await until(() => tunnel().methods().includes('connect'), 'the tunnel start');
+    const [config, , , address, password, username] = connectArgs(tunnel())!;
+    expect(config).toMatch(/^-----BEGIN CERTIFICATE-----/);
+    expect(address).toBe(home.vpnLocation!.ip);
+    expect(username).toMatch(/^zv\d+-/);
+    expect(typeof password === 'string' && password.length > 0).toBe(true);
+    // The debug log never holds the credentials.
+    const logs = registry.find(DebugLogsController).logs.join('\n');
+    expect(logs).not.toContain(password as string);
+    expect(logs).not.toContain('BEGIN CERTIFICATE');
+  });
+
+  it('names the profile "ZarvoVPN" alone when no server is selected at the start', async () => {
+    const { home, tunnel } = await ready();
+    await home.connect();
+    await until(() => tunnel().methods().includes('connect'), 'the first start');
+    tunnel().calls.length = 0;
+    home.vpnLocation = undefined;
+    await home.initConnect();
+    expect(connectArgs(tunnel())![1]).toBe('ZarvoVPN');
+  });
+
+  it('a 403 without data ends the road: disconnected, tunnel stopped, start-up again, its message shown', async () => {
+    const { home, backends, tunnel, permission } = await ready();
+    const checksBefore = permission.calls.length;
+    await backend.fault('client/vpn/connect', 'status', { status: 403, times: 1 });
+    const before = tunnel();
+    await home.connect();
+    expect(home.stage).toBe(MireltaVpnConnectionStage.disconnected);
+    expect(before.methods()).toContain('disconnect');
+    expect(before.methods()).not.toContain('connect');
+    expect(PopUp.isLoadingShowing).toBe(false);
+    expect(dialogs()).toEqual([{ title: getText('sorry'), message: 'status 403 by fault control' }]);
+    // The start-up runs again beside the dialog: a new back end is wired.
+    await until(() => backends.built.length === 2, 'the start-up to run again');
+    expect(permission.calls.slice(checksBefore).map((c) => c.method)).toEqual(['isVpnProfileInstalled']);
+    await until(() => backend.requestsTo('client/home-banner').length === 1, 'the banners to load again');
+  });
+
+  it('a server without a configuration goes connecting, then disconnected, and logs nothing of the answer', async () => {
+    ctx = await freshApp(backend, AT);
+    const answers = new Map<string, unknown>();
+    const { home, tunnel } = await ready({ api: apiWithAnswers(answers) });
+    answers.set('client/vpn/connect', {
+      message: 'ok',
+      statusCode: 200,
+      data: { id: 3, name: 'Hidden - 9', ip: '203.0.113.99', username: 'u-secret', password: 'p-secret' },
+    });
+    const seen = stages(home);
+    await home.connect();
+    await until(() => seen.length === 2, 'the two stages');
+    expect(seen).toEqual([MireltaVpnConnectionStage.connecting, MireltaVpnConnectionStage.disconnected]);
+    const logs = registry.find(DebugLogsController).logs;
+    expect(logs.some((l) => l.endsWith('|config file is null'))).toBe(true);
+    expect(logs.join('\n')).not.toMatch(/Hidden - 9|u-secret|p-secret|203\.0\.113\.99/);
+    expect(tunnel().methods()).not.toContain('connect');
+  });
+
+  it('a configuration that decodes to an object returns the stage to disconnected and prints the failure', async () => {
+    const answers = new Map<string, unknown>();
+    const { home, tunnel } = await ready({ api: apiWithAnswers(answers) });
+    answers.set('client/vpn/connect', { statusCode: 200, data: { id: 3, name: 'X - 1', config_file: '{"a": 1}' } });
+    const seen = stages(home);
+    await home.connect();
+    await until(() => seen.length === 2, 'the two stages');
+    expect(seen.at(-1)).toBe(MireltaVpnConnectionStage.disconnected);
+    expect(ctx.prints.some((p) => p.startsWith('Error during connection:=>'))).toBe(true);
+    expect(tunnel().methods()).not.toContain('connect');
+  });
+
+  it('permission refused in the system dialog: no start, nothing shown, stage unchanged', async () => {
+    const permission = permissionHeld().answer('isVpnProfileInstalled', false).answer('installVpnProfile', false);
+    const { home, tunnel } = await ready({ permission });
+    await home.connect();
+    await settle();
+    expect(home.vpnProfileInstalled).toBe(false);
+    expect(home.stage).toBe(MireltaVpnConnectionStage.disconnected);
+    expect(tunnel().methods()).not.toContain('connect');
+    expect(dialogs()).toEqual([]);
+    expect(ctx.prints).toContain('VPN profile installation canceled.');
+  });
+
+  it('permission granted in the system dialog starts the tunnel', async () => {
+    const permission = permissionHeld().answer('isVpnProfileInstalled', false).answer('installVpnProfile', true);
+    const { home, tunnel } = await ready({ permission });
+    await home.connect();
+    await until(() => tunnel().methods().includes('connect'), 'the tunnel start');
+    expect(home.vpnProfileInstalled).toBe(true);
+  });
+
+  it('a permission check that answers no truth value is logged and reported as a connection issue', async () => {
+    const permission = permissionHeld();
+    const { home, tunnel } = await ready({ permission });
+    permission.answer('isVpnProfileInstalled', 'yes');
+    await home.connect();
+    await until(() => eventNames(ctx.analytics).includes('connection_issues'), 'the event');
+    const logs = registry.find(DebugLogsController).logs;
+    expect(logs.some((l) => l.includes('|Error during initconnect: TypeError'))).toBe(true);
+    expect(home.stage).toBe(MireltaVpnConnectionStage.disconnected);
+    expect(tunnel().methods()).not.toContain('connect');
+    expect(permission.calls.map((c) => c.method)).not.toContain('installVpnProfile');
+  });
+});
+
+/** A connect of the scripted back end that the service reports as up at once. */
+function reportsConnected(b: ScriptedBackend): ScriptedBackend['connect'] {
+  const original = b.connect.bind(b);
+  return async (...args: unknown[]) => {
+    await original(...args);
+    b.report(MireltaVpnConnectionStage.connected);
+  };
+}
+
+describe('disconnect', () => {
+  it('ends a running session from the end-session dialog and shows its summary', async () => {
+    const { home, tunnel } = await ready({ prepare: (b) => (b.connect = reportsConnected(b)) });
+    await home.connect();
+    await until(() => home.stage === MireltaVpnConnectionStage.connected, 'the tunnel');
+    tunnel().reportStatus(new MireltaVpnConnectionStatus({ mbIn: '1.50 MB', mbOut: '0.25 MB' }));
+    ctx.analytics.clear();
+
+    await home.connect();
+    const dialog = appNavigator.stack.at(-1)!;
+    expect(ctx.prints).toContain('alreadyConnected');
+    expect(eventNames(ctx.analytics)).toEqual([]);
+    await (dialog.content as ReactElement<AppCancelDialogProps>).props.onDisconnect();
+    await until(() => sheets() === 1, 'the report sheet');
+
+    expect(appNavigator.stack.some((e) => e.id === dialog.id)).toBe(false);
+    expect(tunnel().methods()).toContain('disconnect');
+    expect(backend.requestsTo('client/vpn/disconnect').at(-1)!.body).toEqual({
+      device_id: home.deviceId,
+      data_in: '1.50 MB',
+      data_out: '0.25 MB',
+      connection_id: home.vpnLocation!.id,
+      config_id: home.vpnLocation!.id,
+      os: 'android',
+    });
+    expect(home.disconnectResponse?.data?.dataIn).toBe('1.50 MB');
+    expect(eventNames(ctx.analytics)).toEqual(['button_disconnected', 'disconnected']);
+    expect(await preferences().getString(VPN_CONFIG_ON_CONNECT)).toBeNull();
+    expect(PopUp.isLoadingShowing).toBe(false);
+  });
+
+  it('before any traffic and after a restart reports "0.0" and connection id 0; its refusal keeps the stored record', async () => {
+    const { home, tunnel } = await ready();
+    const stored = await preferences().getString(VPN_CONFIG_ON_CONNECT);
+    await home.disconnectTotal();
+    expect(tunnel().methods()).toContain('disconnect');
+    expect(backend.requestsTo('client/vpn/disconnect')[0]!.body).toMatchObject({
+      data_in: '0.0',
+      data_out: '0.0',
+      connection_id: 0,
+      config_id: home.vpnLocation!.id,
+    });
+    // No session is open, so the backend refuses: overlay closed first, then its message.
+    expect(PopUp.isLoadingShowing).toBe(false);
+    expect(appNavigator.top?.kind).toBe('dialog');
+    expect(dialogs()).toEqual([
+      { title: getText('sorry'), message: 'No active connection was found for this device.' },
+    ]);
+    expect(sheets()).toBe(0);
+    expect(await preferences().getString(VPN_CONFIG_ON_CONNECT)).toBe(stored);
+    expect(eventNames(ctx.analytics)).not.toContain('button_disconnected');
+  });
+
+  it('a refused connection-issue report shows its own message', async () => {
+    const { home } = await ready();
+    await home.disconnectFromApi();
+    await backend.fault('client/vpn/store-connection-issue', 'status', { status: 400, times: 1 });
+    await home.connectionIssueApi();
+    expect(dialogs().map((d) => d.message)).toEqual([
+      'No active connection was found for this device.',
+      'status 400 by fault control',
+    ]);
+    expect(backend.requestsTo('client/vpn/store-connection-issue')[0]!.body).toEqual({
+      config_id: home.vpnLocation!.id,
+      os: 'android',
+      device_info: {
+        device_id: home.deviceId,
+        device_ip: home.deviceIp,
+        device_android_version: home.deviceAndroidVersion,
+        device_model_name: home.deviceModel,
+      },
+    });
+  });
+});
+
+describe('failing requests', () => {
+  const modes = [
+    ['a refused connection', 'refuse', NetworkException],
+    ['a time-out', 'stall', TimeoutException],
+    ['an HTML answer', 'html', ApiException],
+  ] as const;
+
+  describe.each(modes)('%s', (_case, mode, errorType) => {
+    it('ends the connect road with the overlay closed and the stage unchanged', async () => {
+      const { home, tunnel, permission } = await ready();
+      const checks = permission.calls.length;
+      await backend.fault('client/vpn/connect', mode);
+      const { error } = await drive(home.connect());
+      expect(error).toBeInstanceOf(errorType);
+      expect(PopUp.isLoadingShowing).toBe(false);
+      expect(appNavigator.stack).toHaveLength(0);
+      expect(home.stage).toBe(MireltaVpnConnectionStage.disconnected);
+      expect(tunnel().methods()).not.toContain('connect');
+      expect(permission.calls.length).toBe(checks);
+    });
+
+    it('ends the disconnect report with the overlay closed, no sheet and the stored record kept', async () => {
+      const { home } = await ready();
+      const stored = await preferences().getString(VPN_CONFIG_ON_CONNECT);
+      await backend.fault('client/vpn/disconnect', mode);
+      const { error } = await drive(home.disconnectTotal());
+      expect(error).toBeInstanceOf(errorType);
+      expect(appNavigator.stack).toHaveLength(0);
+      expect(await preferences().getString(VPN_CONFIG_ON_CONNECT)).toBe(stored);
+    });
+
+    it('ends the connection-issue report and the banner load without opening anything', async () => {
+      const { home } = await ready();
+      await backend.fault('client/vpn/store-connection-issue', mode);
+      await backend.fault('client/home-banner', mode);
+      expect((await drive(home.connectionIssueApi())).error).toBeInstanceOf(errorType);
+      expect((await drive(home.homeBanner())).error).toBeInstanceOf(errorType);
+      expect(home.isBannerLoaded).toBe(false);
+      expect(appNavigator.stack).toHaveLength(0);
+    });
+
+    it('ends the start-up at the initial server: the card keeps its placeholder and no check is set up', async () => {
+      ctx = await freshApp(backend, AT);
+      await backend.fault('client/vpn/get-server-by-protocol/4', mode);
+      const home = new HomeController({
+        permission: permissionHeld().control,
+        createBackend: scriptedBackends().factory,
+      });
+      const { error } = await drive(home.onInit());
+      expect(error).toBeInstanceOf(errorType);
+      expect(home.isLocationLoading).toBe(true);
+      expect(home.vpnLocation).toBeUndefined();
+      expect(home.startupCheckSubscription).toBeUndefined();
+      expect(appNavigator.stack).toHaveLength(0);
+    });
+  });
+
+  it('an initial-server answer with "statusCode" 404 and a server still selects it', async () => {
+    const answers = new Map<string, unknown>([
+      [
+        'client/vpn/get-server-by-protocol/4',
+        { message: 'moved', statusCode: 404, data: { id: 77, name: 'Spare - 1' } },
+      ],
+    ]);
+    ctx = await freshApp(backend, AT);
+    const home = new HomeController({
+      permission: permissionHeld().control,
+      createBackend: scriptedBackends().factory,
+      api: apiWithAnswers(answers),
+    });
+    const { failure } = await bootHome(home, ctx);
+    expect(failure).toBeUndefined();
+    expect(home.vpnLocation?.toJson()).toMatchObject({ id: 77, name: 'Spare - 1' });
+    expect(home.isLocationLoading).toBe(false);
+  });
+
+  it('a connect tap with a server set by the locations screen sends that server', async () => {
+    const { home } = await ready();
+    home.vpnLocation = VpnData.fromJson({ id: 9999, location_id: 1, name: 'Gone - 1' });
+    await home.connect();
+    // The backend does not know it: a refusal without data, shown with its message.
+    expect(backend.requestsTo('client/vpn/connect')[0]!.body).toMatchObject({ config_id: 9999, location_id: 1 });
+    expect(dialogs()).toEqual([{ title: getText('sorry'), message: 'The selected server does not exist.' }]);
+  });
+});

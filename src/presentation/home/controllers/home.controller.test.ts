@@ -1,0 +1,216 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ConnectVpnResponseData } from '../../../domain/models/connect_vpn_response';
+import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connection_stage';
+import { MireltaVpnIpSecVpnRepository } from '../../../infrastructure/vpn_protocol/ipsec/mirelta_vpn_ipsec_vpn.repository';
+import { MireltaVpnV2RayVpnRepository } from '../../../infrastructure/vpn_protocol/v2ray/mirelta_vpn_v2ray_vpn.repository';
+import { PROTOCOL_ID_KEY } from '../../../infrastructure/vpn_protocol/vpn_controller';
+import { MireltaVpnWireguardVpnRepository } from '../../../infrastructure/vpn_protocol/wireguard/mirelta_vpn_wireguard_vpn.repository';
+import { preferences } from '../../../platform/preferences';
+import { registry } from '../../../toolkit/registry';
+import { DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
+import { HomeController, VPN_CONFIG_ON_CONNECT, defaultBackendFactory } from './home.controller';
+import {
+  bootHome,
+  dialogs,
+  freshApp,
+  permissionHeld,
+  scriptedBackends,
+  settle,
+  startBackend,
+  until,
+  type Backend,
+  type TestContext,
+} from './home_test_harness';
+
+let backend: Backend;
+let ctx: TestContext;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+
+afterAll(async () => {
+  await registry.reset();
+  await backend.close();
+});
+
+afterEach(async () => {
+  await registry.reset();
+  ctx?.restoreClock();
+});
+
+const at = (second: number) => new Date(2025, 2, 7, 9, 5, second);
+
+async function start(second = 30, prepare?: Parameters<typeof scriptedBackends>[0]) {
+  ctx = await freshApp(backend, at(second));
+  const backends = scriptedBackends(prepare);
+  const home = new HomeController({ permission: permissionHeld().control, createBackend: backends.factory });
+  return { home, backends };
+}
+
+describe('start-up', () => {
+  it('loads the default protocol server about 2 s after wiring the back end, and stores it without secrets', async () => {
+    const { home, backends } = await start();
+    let failure: unknown;
+    const init = home.onInit().catch((e: unknown) => (failure = e));
+    await until(() => home.mireltaVpn !== undefined, 'the back end');
+    await settle(20);
+    await ctx.fake.advance(1900);
+    await settle();
+    expect(backend.requestsTo('client/vpn/get-server-by-protocol/4')).toHaveLength(0);
+    expect(home.isLocationLoading).toBe(true);
+
+    await ctx.fake.advance(100);
+    await init;
+    expect(failure).toBeUndefined();
+    expect(backend.requestsTo('client/vpn/get-server-by-protocol/4')).toHaveLength(1);
+    expect(home.isLocationLoading).toBe(false);
+    expect(home.vpnLocation?.protocolEnabled).toBe(true);
+
+    const stored = (await preferences().getString(VPN_CONFIG_ON_CONNECT))!;
+    expect(JSON.parse(stored)).toMatchObject({ id: home.vpnLocation!.id, name: home.vpnLocation!.name });
+    for (const key of ['"username"', '"password"', '"config"', '"config_file"', '"config_url"']) {
+      expect(stored).not.toContain(key);
+    }
+
+    // The wiring follows the tunnel interface's calling order, on one back end.
+    expect(backends.built).toHaveLength(1);
+    expect(backends.last().methods()).toEqual(['createInstance', 'initialize']);
+    expect(home.deviceOs).toBe('android');
+    expect(home.deviceIp).not.toBe('');
+    expect(registry.find(DebugLogsController).logs.some((l) => /^INFO\|9:5\|protocol selected 4$/.test(l))).toBe(true);
+  });
+
+  it('keeps the stored server when the back end reports a running tunnel within 2 s', async () => {
+    const { home } = await start(30, (b) => (b.initialStage = MireltaVpnConnectionStage.connected));
+    const stored = ConnectVpnResponseData.fromJson({ id: 41, name: 'Japan - 2', ip: '192.0.2.80', location_id: 19 });
+    await home.saveConfig(stored);
+    const { failure } = await bootHome(home, ctx);
+    expect(failure).toBeUndefined();
+    expect(home.stage).toBe(MireltaVpnConnectionStage.connected);
+    expect(home.vpnLocation?.toJson()).toMatchObject({ id: 41, name: 'Japan - 2', ip: '192.0.2.80' });
+    expect(home.isLocationLoading).toBe(false);
+    expect(backend.requestsTo('client/vpn/get-server-by-protocol/4')).toHaveLength(0);
+  });
+
+  it.each([
+    ['nothing is stored', undefined],
+    ['the stored record is damaged', '{"id": "not a number"'],
+  ])('loads the initial server while connected when %s', async (_case, storedText) => {
+    const { home } = await start(30, (b) => (b.initialStage = MireltaVpnConnectionStage.connected));
+    if (storedText !== undefined) await preferences().setString(VPN_CONFIG_ON_CONNECT, storedText);
+    const { failure } = await bootHome(home, ctx);
+    expect(failure).toBeUndefined();
+    expect(backend.requestsTo('client/vpn/get-server-by-protocol/4')).toHaveLength(1);
+    expect(home.vpnLocation?.id).toBeDefined();
+  });
+
+  it.each([
+    [5, MireltaVpnWireguardVpnRepository, 'protocol selected 5 wireguard'],
+    [2, MireltaVpnIpSecVpnRepository, 'protocol selected 2 ipsec'],
+    [3, MireltaVpnV2RayVpnRepository, 'protocol selected 3 vmess'],
+    [4, MireltaVpnV2RayVpnRepository, 'protocol selected 4 shadowsocks'],
+    [7, MireltaVpnIpSecVpnRepository, 'protocol selected default IPSec'],
+  ])('protocol %i gets its back end and log line', (id, type, line) => {
+    const { backend: built, logLine } = defaultBackendFactory(id);
+    expect(built).toBeInstanceOf(type);
+    expect(logLine).toBe(line);
+  });
+
+  it('a stored protocol id 7 wires the IPsec back end and asks for servers of protocol 7', async () => {
+    ctx = await freshApp(backend, at(30));
+    await preferences().setInt(PROTOCOL_ID_KEY, 7);
+    const home = new HomeController({ permission: permissionHeld().control });
+    const { failure } = await bootHome(home, ctx);
+    expect(home.mireltaVpn).toBeInstanceOf(MireltaVpnIpSecVpnRepository);
+    expect(ctx.prints).toContain('protocol selected default IPSec');
+    // The backend knows no protocol 7: its refusal carries no server, so the card keeps its placeholder.
+    expect(backend.requestsTo('client/vpn/get-server-by-protocol/7')).toHaveLength(1);
+    expect(failure).toBeDefined();
+    expect(home.isLocationLoading).toBe(true);
+    expect(home.startupCheckSubscription).toBeUndefined();
+  });
+
+  it('a permission check that fails on the platform side reads as false and the start-up goes on', async () => {
+    ctx = await freshApp(backend, at(30));
+    const backends = scriptedBackends();
+    const permission = permissionHeld().fail('isVpnProfileInstalled', 'ERR', 'service unavailable');
+    const home = new HomeController({ permission: permission.control, createBackend: backends.factory });
+    const { failure } = await bootHome(home, ctx);
+    expect(failure).toBeUndefined();
+    expect(home.vpnProfileInstalled).toBe(false);
+    expect(ctx.prints).toContain("VPN profile Failed to check VPN profile: 'service unavailable'.");
+    expect(home.vpnLocation).toBeDefined();
+  });
+});
+
+describe('one-shot check', () => {
+  it.each([
+    ['second 5, disconnected', 2, MireltaVpnConnectionStage.disconnected, 0, 1],
+    ['second 40, disconnected', 37, MireltaVpnConnectionStage.disconnected, 0, 0],
+    ['second 3, denied', 0, MireltaVpnConnectionStage.denied, 1, 1],
+    ['second 5, connected', 2, MireltaVpnConnectionStage.connected, 0, 0],
+  ])('firing at %s', async (_case, startSecond, stage, issues, reports) => {
+    const { home, backends } = await start(startSecond);
+    await bootHome(home, ctx);
+    backends.last().report(stage);
+    expect(home.startupCheckSubscription).toBeDefined();
+    await ctx.fake.advance(1000);
+    await settle(80);
+    expect(backend.requestsTo('client/vpn/store-connection-issue')).toHaveLength(issues);
+    expect(backend.requestsTo('client/vpn/disconnect')).toHaveLength(reports);
+    // The disconnect report alone: the tunnel is not stopped and no button event is sent.
+    expect(backends.last().methods()).not.toContain('disconnect');
+    expect(ctx.analytics.events().map((e) => e.name)).not.toContain('button_disconnected');
+    if (reports > 0) {
+      // No session is open on the backend, so its refusal is shown after the overlay closed.
+      await until(() => dialogs().length > 0, 'the refusal dialog');
+      expect(dialogs().at(-1)!.message).toBe('No active connection was found for this device.');
+    }
+    // It never runs twice.
+    await ctx.fake.advance(5000);
+    await settle();
+    expect(backend.requestsTo('client/vpn/disconnect')).toHaveLength(reports);
+  });
+
+  it('the close hook before the first tick leaves no check running and cuts the back end off', async () => {
+    const { home, backends } = await start(2);
+    await bootHome(home, ctx);
+    await home.dispose();
+    await ctx.fake.advance(3000);
+    await settle();
+    expect(backend.requestsTo('client/vpn/disconnect')).toHaveLength(0);
+    expect(backends.last().released).toBe(true);
+    backends.last().report(MireltaVpnConnectionStage.connected);
+    expect(home.stage).toBe(MireltaVpnConnectionStage.disconnected);
+  });
+});
+
+describe('protocol change', () => {
+  it('reloads the server and wires a new back end for the stored choice', async () => {
+    ctx = await freshApp(backend, at(30));
+    const backends = scriptedBackends();
+    // Created through the registry, as the app does: the lookup runs the start-up.
+    registry.lazyPut(
+      HomeController,
+      () => new HomeController({ permission: permissionHeld().control, createBackend: backends.factory }),
+    );
+    const home = registry.find(HomeController);
+    await until(() => home.mireltaVpn !== undefined, 'the back end');
+    await settle(10);
+    await ctx.fake.advance(2000);
+    await until(() => home.startupCheckSubscription !== undefined, 'the start-up');
+    const first = backends.last();
+    const vpn = home.vpnController!;
+    await vpn.setSelectedProtocol(5, 'WireGuard');
+    expect(await preferences().getInt(PROTOCOL_ID_KEY)).toBe(5);
+    await until(() => backends.built.length === 2 && !home.isLocationLoading, 'the switch');
+    expect(backends.last().protocolId).toBe(5);
+    expect(backend.requestsTo('client/vpn/get-server-by-protocol/5')).toHaveLength(1);
+    // The replaced back end gets no disconnect.
+    expect(first.methods()).not.toContain('disconnect');
+    await home.dispose();
+    expect(backends.built.every((b) => b.released)).toBe(true);
+  });
+});
