@@ -43,6 +43,8 @@ const pickerStyle = {
   borderRadius: 12,
   padding: '24px 20px 16px',
   margin: '0 24px',
+  width: 288,
+  maxWidth: 'calc(100vw - 48px)',
   fontFamily: 'Roboto, sans-serif',
   boxShadow: '0 4px 16px rgba(0,0,0,0.2)',
 } as const;
