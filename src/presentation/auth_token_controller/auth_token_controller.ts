@@ -217,7 +217,7 @@ export class AuthTokenController extends Controller {
       return answer.message ?? 'null';
     } catch (e) {
       PopUp.closeLoadingIfShowing();
-      return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+      return failureText(e);
     }
   }
 
