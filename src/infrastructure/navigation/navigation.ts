@@ -3,6 +3,8 @@ import type { RouteDef } from '../../toolkit/navigator';
 import { SplashScreen } from '../../presentation/splash/splash.screen';
 import { NetworkScreen } from '../../presentation/network/network.screen';
 import { NetworkControllerBinding } from './bindings/controllers/network.controller.binding';
+import { LocationScreen } from '../../presentation/location/location.screen';
+import { LocationControllerBinding } from './bindings/controllers/location.controller.binding';
 import { SignInScreen } from '../../presentation/sign_in/sign_in.screen';
 import { SignInControllerBinding } from './bindings/controllers/sign_in.controller.binding';
 import { SignUpScreen } from '../../presentation/sign_up/sign_up.screen';
@@ -32,6 +34,11 @@ function buildRoutes(): RouteDef[] {
       path: Routes.network,
       page: () => createElement(NetworkScreen),
       binding: NetworkControllerBinding,
+    },
+    {
+      path: Routes.location,
+      page: () => createElement(LocationScreen),
+      binding: LocationControllerBinding,
     },
     {
       path: Routes.signUp,

@@ -5,6 +5,7 @@ import { secureStore } from '../../../../platform/secure_storage';
 import { TokenLocalDatasource } from '../../../data/token_local.datasource';
 import { AuthTokenController } from '../../../../presentation/auth_token_controller/auth_token_controller';
 import { HomeController } from '../../../../presentation/home/controllers/home.controller';
+import { LocationController } from '../../../../presentation/location/controllers/location.controller';
 import { DebugLogsController } from '../../../../presentation/debugLogs/controllers/debug_logs.controller';
 import { NetworkController } from '../../../../presentation/network/controllers/network.controller';
 import { SharedPreferenceSettingsRepository } from '../../../settings/shared_preference_settings_repository';
@@ -25,6 +26,7 @@ export const DomainLayerDependencyInjectionContainer = {
     // The session starts now and runs alongside the rest of start-up and the splash.
     registry.putPermanent(AuthTokenController, new AuthTokenController());
     registry.lazyPut(HomeController, () => new HomeController(), { recreatable: true });
+    registry.lazyPut(LocationController, () => new LocationController(), { recreatable: true });
     registry.lazyPut(DebugLogsController, () => new DebugLogsController(), { recreatable: true });
     registry.lazyPut(NetworkController, () => new NetworkController(), { recreatable: true });
     markReady();
