@@ -440,3 +440,29 @@ describe('failing requests', () => {
     expect(dialogs()).toEqual([{ title: getText('sorry'), message: 'The selected server does not exist.' }]);
   });
 });
+
+describe('with the tunnel stand-ins', () => {
+  it.each([2, 3, 4, 5])(
+    'protocol %i: the configuration the backend hands out brings the tunnel up',
+    async (protocolId) => {
+      ctx = await freshApp(backend, AT);
+      await preferences().setInt(PROTOCOL_ID_KEY, protocolId);
+      const home = new HomeController({ permission: permissionHeld().control });
+      const { failure } = await bootHome(home, ctx);
+      expect(failure).toBeUndefined();
+      await home.connect();
+      for (let i = 0; i < 40 && home.stage !== MireltaVpnConnectionStage.connected; i++) {
+        await settle(5);
+        await ctx.fake.advance(250);
+      }
+      expect(home.stage).toBe(MireltaVpnConnectionStage.connected);
+      await home.disconnectTotal();
+      for (let i = 0; i < 40 && home.stage !== MireltaVpnConnectionStage.disconnected; i++) {
+        await settle(5);
+        await ctx.fake.advance(250);
+      }
+      expect(home.stage).toBe(MireltaVpnConnectionStage.disconnected);
+      expect(sheets()).toBe(1);
+    },
+  );
+});
