@@ -4,6 +4,10 @@ import { SplashScreen } from '../../presentation/splash/splash.screen';
 import { NetworkScreen } from '../../presentation/network/network.screen';
 import { NetworkControllerBinding } from './bindings/controllers/network.controller.binding';
 import { LocationScreen } from '../../presentation/location/location.screen';
+import { HomeScreen } from '../../presentation/home/home.screen';
+import { HomeControllerBinding } from './bindings/controllers/home.controller.binding';
+import { BottomNavbarScreen } from '../../presentation/bottom_navbar/bottom_navbar.screen';
+import { BottomNavbarControllerBinding } from './bindings/controllers/bottom_navbar.controller.binding';
 import { LocationControllerBinding } from './bindings/controllers/location.controller.binding';
 import { SignInScreen } from '../../presentation/sign_in/sign_in.screen';
 import { SignInControllerBinding } from './bindings/controllers/sign_in.controller.binding';
@@ -31,9 +35,22 @@ import { Routes } from './routes';
 function buildRoutes(): RouteDef[] {
   return [
     {
+      path: Routes.home,
+      page: () => createElement(HomeScreen),
+      binding: HomeControllerBinding,
+    },
+    {
       path: Routes.network,
       page: () => createElement(NetworkScreen),
       binding: NetworkControllerBinding,
+    },
+    {
+      // Half a millisecond: the shell shows at once, without a visible animation.
+      path: Routes.bottomNavbar,
+      page: () => createElement(BottomNavbarScreen),
+      binding: BottomNavbarControllerBinding,
+      newPerVisit: true,
+      transition: { curve: 'cubic-bezier(0.25, 0.1, 0.25, 1.0)', durationMs: 0.5 },
     },
     {
       path: Routes.location,

@@ -1,0 +1,10 @@
+import { BottomNavbarController } from '../../../../presentation/bottom_navbar/controllers/bottom_navbar.controller';
+import type { Binding } from '../../../../toolkit/navigator';
+import { registry } from '../../../../toolkit/registry';
+
+/** The main shell's controllers; the tab pages' own controllers join here as their screens arrive. */
+export const BottomNavbarControllerBinding: Binding = {
+  dependencies() {
+    registry.lazyPut(BottomNavbarController, () => new BottomNavbarController());
+  },
+};

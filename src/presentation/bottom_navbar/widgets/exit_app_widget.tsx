@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { getText } from '../../../infrastructure/locale/locale_values';
+import { AppAssets } from '../../../infrastructure/theme/app_assets';
+import { AppColors } from '../../../infrastructure/theme/app_colors';
+import { _lightTheme, fontStack, textStyle } from '../../../infrastructure/theme/app_theme';
+import { appExit } from '../../../platform/app_exit';
+import { appNavigator } from '../../../toolkit/navigator';
+import { h, sp, w } from '../../../toolkit/scale';
+import { useEntry } from '../../../toolkit/view';
+import { AppButton } from '../../shared/widgets/app_button';
+import { InkWell } from '../../shared/widgets/ink_well';
+
+/** How far the on-screen keyboard covers the page; 0 where the web view shrinks for it instead. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    vv.addEventListener('resize', update);
+    return () => vv.removeEventListener('resize', update);
+  }, []);
+  return inset;
+}
+
+/** The sheet that asks before leaving the app. */
+export function ExitAppWidget() {
+  const entry = useEntry();
+  const keyboard = useKeyboardInset();
+  const close = () => {
+    if (entry) appNavigator.close(entry.id);
+  };
+  const tt = _lightTheme.textTheme;
+  return (
+    <div className="exit-sheet" data-testid="exit-sheet" style={{ marginBottom: keyboard, padding: `0 ${w(24)}` }}>
+      <div style={{ height: h(24) }} />
+      <div className="exit-sheet-head">
+        <span style={{ fontFamily: fontStack('Roboto'), fontSize: sp(22), fontWeight: 600, lineHeight: 1.27 }}>
+          {getText('exit')}
+        </span>
+        <InkWell onTap={close} ariaLabel="Close" testId="exit-sheet-close" borderRadius="50%">
+          <img src={AppAssets.light.close} alt="" style={{ width: w(24), height: w(24), display: 'block' }} />
+        </InkWell>
+      </div>
+      <div style={{ height: h(16) }} />
+      <p
+        style={textStyle(tt.bodyMedium, { color: AppColors.light.greyText, margin: 0 })}
+      >{`${getText('exitInfo')} `}</p>
+      <div style={{ height: h(24) }} />
+      <AppButton text={getText('exit')} onTap={() => appExit().exitApp()} />
+      <div style={{ height: h(16) }} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <InkWell onTap={close} testId="exit-sheet-cancel" style={{ padding: `${h(8)} ${w(16)}` }}>
+          <span style={textStyle(tt.bodySmall, { color: AppColors.light.primary })}>{getText('cancel')}</span>
+        </InkWell>
+      </div>
+      <div style={{ height: h(24) }} />
+    </div>
+  );
+}
+
+/** Opens the exit sheet over the shell; resolves when it closes. */
+export function showExitSheet(): Promise<unknown> {
+  return appNavigator.showBottomSheet(<ExitAppWidget />, { label: getText('exit') });
+}
