@@ -3,7 +3,7 @@ import { DEMO_ACCOUNT, findAccountByEmail, verifyPassword } from '../../../../de
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { appNavigator } from '../../../toolkit/navigator';
-import { accountBackend, recordDialogs, recordEvents, resetNavigator } from '../../otp/testing/account_backend';
+import { accountBackend, recordDialogs, recordEvents, resetNavigator, settle } from '../../otp/testing/account_backend';
 import { CONFIRM_BORDER, CreateNewPasswordController } from './create_new_password.controller';
 import { MISMATCH_RED } from '../../create_account/controllers/account_form';
 
@@ -97,6 +97,7 @@ describe('save', () => {
     expect(appNavigator.top?.kind).toBe('dialog');
 
     dialog.onButtonTap();
+    await settle();
     expect(appNavigator.stack.map((e) => [e.path, e.argument])).toEqual([['/sign-in', undefined]]);
   });
 

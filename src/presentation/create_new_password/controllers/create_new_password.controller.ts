@@ -10,6 +10,7 @@ import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
 import { DESIGN_HEIGHT } from '../../../toolkit/scale';
 import { MISMATCH_RED, readEmailArgument } from '../../create_account/controllers/account_form';
+import { replaceStackWithFresh } from '../../create_account/controllers/replace_stack';
 import { TextEditingController } from '../../shared/widgets/text_editing_controller';
 
 /** Border of the confirmation while it is empty or matches. */
@@ -134,7 +135,7 @@ export class CreateNewPasswordController extends Controller {
       dialogTitle: getText('passwordResetSuccessfully'),
       dialogMessage: getText('passwordResetSuccessfullyInfo'),
       // A fresh sign-in screen is the only way on from here.
-      onButtonTap: () => void appNavigator.offAllNamed(Routes.signIn),
+      onButtonTap: () => void replaceStackWithFresh(Routes.signIn),
       onClose: () => undefined,
     });
     // Nor does the back key close it.

@@ -110,8 +110,8 @@ describe('continue', () => {
   });
 });
 
-it('the sign-in link replaces the whole stack with a fresh sign-in screen', () => {
+it('the sign-in link replaces the whole stack with a fresh sign-in screen', async () => {
   void appNavigator.toNamed('/sign-up');
-  new SignUpController(backend.api).openSignIn();
+  await new SignUpController(backend.api).openSignIn();
   expect(appNavigator.stack.map((e) => [e.path, e.argument])).toEqual([['/sign-in', undefined]]);
 });
