@@ -29,7 +29,7 @@ export function AccountTitle({ title, text }: { title: string; text?: string }) 
   const theme = _lightTheme.textTheme;
   return (
     <div style={{ paddingTop: h(8), paddingBottom: h(24) }}>
-      <h2 style={{ ...textStyle(theme.headlineSmall, { color: AppColors.light.nearBlack }), margin: 0 }}>{title}</h2>
+      <h2 style={{ ...textStyle(theme.titleLarge, { color: AppColors.light.nearBlack }), margin: 0 }}>{title}</h2>
       {text ? (
         <p style={{ ...textStyle(theme.bodyMedium, { color: AppColors.light.greyText }), margin: `${h(8)} 0 0` }}>
           {text}
