@@ -70,7 +70,7 @@ async function openShell(answer: unknown = envelope({ is_update_available: false
       page: () => <BottomNavbarScreen />,
       binding: {
         dependencies: () =>
-          registry.lazyPut(BottomNavbarController, () => (controller = new BottomNavbarController(api))),
+          registry.lazyPut(BottomNavbarController, () => (controller = new BottomNavbarController({ api }))),
       },
     },
   ]);
@@ -220,12 +220,12 @@ describe('offline notice', () => {
     await wait(2000);
     expect(screen.getByTestId('offline-notice')).toBeInTheDocument();
     expect(appNavigator.stack).toHaveLength(1);
-    expect(screen.getByTestId('page-view').closest('[inert]')).not.toBeNull();
+    expect(screen.getByTestId('tab-page-view').closest('[inert]')).not.toBeNull();
 
     await act(async () => connectivity.set('wifi'));
     await wait(1000);
     expect(screen.queryByTestId('offline-notice')).toBeNull();
     expect(screen.queryByTestId('offline-dim')).toBeNull();
-    expect(screen.getByTestId('page-view').closest('[inert]')).toBeNull();
+    expect(screen.getByTestId('tab-page-view').closest('[inert]')).toBeNull();
   });
 });

@@ -52,7 +52,7 @@ export function BottomNavbarScreen() {
 
   // The back button never leaves the shell: it asks first.
   useBackHandler(() => {
-    void showExitSheet();
+    void showExitSheet(() => controller.exitApp());
     return true;
   });
 

@@ -51,7 +51,7 @@ describe('update check', () => {
     const store = useMemorySecureStore();
     await store.setItem(SecureKeys.token, 'T0K3N');
     const { api, sent } = answering(envelope(200, { is_update_available: false }));
-    await new BottomNavbarController(api).onInit();
+    await new BottomNavbarController({ api }).onInit();
     expect(sent).toHaveLength(1);
     expect(sent[0]!.url).toBe('http://backend.test/api/v2/check/app/update');
     expect(sent[0]!.authorization).toBe('Bearer T0K3N');
@@ -66,7 +66,7 @@ describe('update check', () => {
     ['no update', envelope(200, { is_update_available: false }), 200, false, false],
     ['a refusal that still carries data', envelope(401, { is_update_available: true }), 401, false, false],
   ])('%s: offered %s', async (_name, body, status, offered, major) => {
-    const c = new BottomNavbarController(answering(body, status).api);
+    const c = new BottomNavbarController({ api: answering(body, status).api });
     await c.onInit();
     expect(c.isUpdateAvailable).toBe(offered);
     expect(c.isMajorUpdate).toBe(major);
@@ -76,7 +76,7 @@ describe('update check', () => {
     ['an HTML error page', '<html>500</html>', 500],
     ['an answer of the wrong shape', envelope(200, { is_update_available: 'yes' }), 200],
   ])('%s ends the check quietly with nothing offered', async (_name, body, status) => {
-    const c = new BottomNavbarController(answering(body, status).api);
+    const c = new BottomNavbarController({ api: answering(body, status).api });
     await expect(c.onInit()).resolves.toBeUndefined();
     expect(c.isUpdateAvailable).toBe(false);
     expect(c.checkUpdateResponse).toBeUndefined();
@@ -92,7 +92,7 @@ describe('update check', () => {
       baseUrl: 'http://backend.test/api/v2/',
       fetch: async (i, init) => app.fetch(new Request(i, init)),
     });
-    const c = new BottomNavbarController(api);
+    const c = new BottomNavbarController({ api });
     await c.onInit();
     expect([c.isUpdateAvailable, c.isMajorUpdate]).toEqual([true, false]);
     expect(c.checkUpdateResponse?.data?.message).toBe('Version 1.3.0 of Zarvo VPN is available.');
@@ -101,7 +101,7 @@ describe('update check', () => {
 
 describe('tab change', () => {
   it('keeps both indexes together and ignores the tab already shown', () => {
-    const c = new BottomNavbarController(answering(envelope(200)).api);
+    const c = new BottomNavbarController({ api: answering(envelope(200)).api });
     c.changeTabPage(2);
     expect([c.currentIndex, c.selectedIndex]).toEqual([2, 2]);
     c.selectedIndex = 5;

@@ -3,6 +3,8 @@ import { CheckUpdateResponse } from '../../../domain/models/check_update_respons
 import { ApiService } from '../../../infrastructure/utils/http_class';
 import { dLog } from '../../../infrastructure/utils/dlog';
 import { deviceInfo, type PackageInfo } from '../../../platform/device';
+import { appExit, type AppExit } from '../../../platform/app_exit';
+import { linkOpener, type LinkOpener } from '../../../platform/link_opener';
 import { openStoreListing } from '../../../platform/link_opener/store_listing';
 import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
@@ -34,8 +36,15 @@ export class BottomNavbarController extends Controller {
   isUpdateAvailable = false;
   checkUpdateResponse: CheckUpdateResponse | undefined = undefined;
 
-  constructor(private readonly api: ApiService = new ApiService()) {
+  private readonly api: ApiService;
+  private readonly opener: LinkOpener;
+  private readonly exit: AppExit;
+
+  constructor(options: { api?: ApiService; opener?: LinkOpener; exit?: AppExit } = {}) {
     super();
+    this.api = options.api ?? new ApiService();
+    this.opener = options.opener ?? linkOpener();
+    this.exit = options.exit ?? appExit();
     makeObservable<BottomNavbarController, 'applyAnswer'>(this, {
       currentIndex: observable,
       selectedIndex: observable,
@@ -94,10 +103,15 @@ export class BottomNavbarController extends Controller {
     appNavigator.back();
     this.setUpdateAvailable(false);
     try {
-      await openStoreListing((await installedPackage()).packageName);
+      await openStoreListing((await installedPackage()).packageName, this.opener);
     } catch {
       // A store that cannot be opened shows nothing.
     }
+  }
+
+  /** Leaves the app; a running tunnel stays up in the system's VPN service. */
+  exitApp(): void {
+    this.exit.exitApp();
   }
 
   /** The close cross, and "skip" when it is shown. */

@@ -3,7 +3,6 @@ import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
 import { _lightTheme, fontStack, textStyle } from '../../../infrastructure/theme/app_theme';
-import { appExit } from '../../../platform/app_exit';
 import { appNavigator } from '../../../toolkit/navigator';
 import { h, sp, w } from '../../../toolkit/scale';
 import { useEntry } from '../../../toolkit/view';
@@ -24,7 +23,7 @@ function useKeyboardInset(): number {
 }
 
 /** The sheet that asks before leaving the app. */
-export function ExitAppWidget() {
+export function ExitAppWidget({ onExit }: { onExit: () => void }) {
   const entry = useEntry();
   const keyboard = useKeyboardInset();
   const close = () => {
@@ -47,7 +46,7 @@ export function ExitAppWidget() {
         style={textStyle(tt.bodyMedium, { color: AppColors.light.greyText, margin: 0 })}
       >{`${getText('exitInfo')} `}</p>
       <div style={{ height: h(24) }} />
-      <AppButton text={getText('exit')} onTap={() => appExit().exitApp()} />
+      <AppButton text={getText('exit')} onTap={onExit} />
       <div style={{ height: h(16) }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <InkWell onTap={close} testId="exit-sheet-cancel" style={{ padding: `${h(8)} ${w(16)}` }}>
@@ -60,6 +59,6 @@ export function ExitAppWidget() {
 }
 
 /** Opens the exit sheet over the shell; resolves when it closes. */
-export function showExitSheet(): Promise<unknown> {
-  return appNavigator.showBottomSheet(<ExitAppWidget />, { label: getText('exit') });
+export function showExitSheet(onExit: () => void): Promise<unknown> {
+  return appNavigator.showBottomSheet(<ExitAppWidget onExit={onExit} />, { label: getText('exit') });
 }

@@ -99,11 +99,11 @@ export const PageView = observer(function PageView({ controller, count, builder,
   const shown: number[] = [];
   for (let i = Math.floor(pos); i <= Math.ceil(pos); i++) shown.push(i);
   return (
-    <div className="page-view" data-testid="page-view">
+    <div className="tab-page-view" data-testid="tab-page-view">
       {shown.map((i) => (
         <div
           key={i}
-          className="page-view-page"
+          className="tab-page-view-page"
           data-page={i}
           aria-hidden={i !== Math.round(pos) || undefined}
           style={{ transform: `translateX(${(i - pos) * 100}%)` }}
