@@ -165,18 +165,22 @@ export class Navigator {
 
   /** Replaces the topmost entry by a route. */
   offNamed<R = unknown>(path: string, argument?: unknown): Promise<R | undefined> {
-    const top = this.top;
-    const result = this.toNamed<R>(path, argument);
-    if (top) this.removeEntries([top]);
-    return result;
+    return this.replace(this.top ? [this.top] : [], path, argument);
   }
 
   /** Replaces the whole stack by one route. */
   offAllNamed<R = unknown>(path: string, argument?: unknown): Promise<R | undefined> {
-    const old = [...this.stack];
-    const result = this.toNamed<R>(path, argument);
+    return this.replace([...this.stack], path, argument);
+  }
+
+  // The old entries go first, so their controllers are on their way out
+  // before the new page's binding runs: a registration made during a release
+  // takes over from the released one, and a page of the same route lower in
+  // the stack cannot take the new page's registration away with it.
+  private replace<R>(old: NavEntry[], path: string, argument: unknown): Promise<R | undefined> {
+    if (!this.routes.has(path)) throw new Error(`no route "${path}"`);
     this.removeEntries(old);
-    return result;
+    return this.toNamed<R>(path, argument);
   }
 
   showDialog<R = unknown>(content: ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {

@@ -118,4 +118,19 @@ describe('registry', () => {
     expect(reg.find(Session)).toBe(session);
     expect(nav.stack.map((e) => e.path)).toEqual(['/a']);
   });
+
+  it('gives a fresh page its own controller when the stack is replaced by a route that lay below', async () => {
+    const { reg, nav } = setup();
+    void nav.toNamed('/b');
+    const old = reg.find(Probe);
+    void nav.toNamed('/a');
+    void nav.offAllNamed('/b');
+    const fresh = reg.find(Probe);
+    expect(old.closed).toBe(true);
+    expect(fresh).not.toBe(old);
+    await flushMicrotasks();
+    expect(fresh.closed).toBe(false);
+    expect(reg.find(Probe)).toBe(fresh);
+    expect(nav.stack.map((e) => e.path)).toEqual(['/b']);
+  });
 });

@@ -24,7 +24,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
           onButtonTap={() => void c.sendEmailSignUpLogin()}
           leadText={getText('have_acc')}
           linkText={getText('have_acc2')}
-          onLinkTap={() => void c.openSignIn()}
+          onLinkTap={() => c.openSignIn()}
         />
       }
     >

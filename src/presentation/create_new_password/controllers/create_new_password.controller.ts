@@ -10,7 +10,6 @@ import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
 import { DESIGN_HEIGHT } from '../../../toolkit/scale';
 import { MISMATCH_RED, readEmailArgument } from '../../create_account/controllers/account_form';
-import { replaceStackWithFresh } from '../../create_account/controllers/replace_stack';
 import { TextEditingController } from '../../shared/widgets/text_editing_controller';
 
 /** Border of the confirmation while it is empty or matches. */
@@ -135,7 +134,7 @@ export class CreateNewPasswordController extends Controller {
       dialogTitle: getText('passwordResetSuccessfully'),
       dialogMessage: getText('passwordResetSuccessfullyInfo'),
       // A fresh sign-in screen is the only way on from here.
-      onButtonTap: () => void replaceStackWithFresh(Routes.signIn),
+      onButtonTap: () => void appNavigator.offAllNamed(Routes.signIn),
       onClose: () => undefined,
     });
     // Nor does the back key close it.

@@ -112,6 +112,6 @@ describe('continue', () => {
 
 it('the sign-in link replaces the whole stack with a fresh sign-in screen', async () => {
   void appNavigator.toNamed('/sign-up');
-  await new SignUpController(backend.api).openSignIn();
+  new SignUpController(backend.api).openSignIn();
   expect(appNavigator.stack.map((e) => [e.path, e.argument])).toEqual([['/sign-in', undefined]]);
 });

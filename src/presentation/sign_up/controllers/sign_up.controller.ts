@@ -9,7 +9,6 @@ import { ApiException, ApiService } from '../../../infrastructure/utils/http_cla
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
-import { replaceStackWithFresh } from '../../create_account/controllers/replace_stack';
 import { OTP_FROM } from '../../otp/otp_from';
 import { TextEditingController } from '../../shared/widgets/text_editing_controller';
 
@@ -87,7 +86,7 @@ export class SignUpController extends Controller {
   }
 
   /** The "sign in" link: a fresh sign-in screen in place of the whole stack. */
-  openSignIn(): Promise<void> {
-    return replaceStackWithFresh(Routes.signIn);
+  openSignIn(): void {
+    void appNavigator.offAllNamed(Routes.signIn);
   }
 }
