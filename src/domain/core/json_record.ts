@@ -196,10 +196,10 @@ const RESERVED = new Set(['toJson', 'constructor', '__proto__']);
 /** Declares a record from its field table. See the top of this file. */
 export function JsonRecord<F extends FieldTable>(recordName: string, fields: F): RecordClass<F> {
   const keys = new Set<string>();
-  for (const [name, spec] of Object.entries(fields)) {
+  for (const [name, def] of Object.entries(fields)) {
     if (RESERVED.has(name)) throw new Error(`${recordName}: "${name}" cannot be a field name`);
-    if (keys.has(spec.key)) throw new Error(`${recordName}: the key "${spec.key}" is declared twice`);
-    keys.add(spec.key);
+    if (keys.has(def.key)) throw new Error(`${recordName}: the key "${def.key}" is declared twice`);
+    keys.add(def.key);
   }
 
   class DeclaredRecord {
@@ -232,11 +232,11 @@ export function decodeRecord<T>(type: RecordType<T>, json: unknown, path = ''): 
     fail(path, `expected an object (${type.recordName}), found ${describeJson(json)}`);
   }
   const init: { [key: string]: unknown } = {};
-  for (const [name, spec] of Object.entries(type.fields)) {
-    const at = childPath(path, spec.key);
-    const raw = Object.hasOwn(json, spec.key) ? json[spec.key] : undefined;
-    const value = raw === undefined || raw === null ? undefined : (spec.codec.decode(raw, at) as unknown);
-    if (value === undefined && spec.isRequired) fail(at, 'is required but missing');
+  for (const [name, def] of Object.entries(type.fields)) {
+    const at = childPath(path, def.key);
+    const raw = Object.hasOwn(json, def.key) ? json[def.key] : undefined;
+    const value = raw === undefined || raw === null ? undefined : (def.codec.decode(raw, at) as unknown);
+    if (value === undefined && def.isRequired) fail(at, 'is required but missing');
     init[name] = value;
   }
   return new (type as unknown as new (init: { [key: string]: unknown }) => T)(init);
@@ -244,12 +244,12 @@ export function decodeRecord<T>(type: RecordType<T>, json: unknown, path = ''): 
 
 function encodeRecord(record: object, fields: FieldTable): JsonObject {
   const out: JsonObject = {};
-  for (const [name, spec] of Object.entries(fields)) {
+  for (const [name, def] of Object.entries(fields)) {
     const value = (record as { [key: string]: unknown })[name];
     if (value === undefined || value === null) {
-      if (!spec.omitEmpty) out[spec.key] = null;
+      if (!def.omitEmpty) out[def.key] = null;
     } else {
-      out[spec.key] = spec.codec.encode(value);
+      out[def.key] = def.codec.encode(value);
     }
   }
   return out;
