@@ -5,6 +5,7 @@ import { findAccountByEmail } from '../auth';
 import type { Db } from '../db';
 import { migrations } from '../db';
 import { ok, refuse } from '../envelope';
+import { badRequest, jsonBody } from '../request';
 
 // One pending code per address. A new request for the address replaces the
 // old code whatever its type, so "verify-otp", which names no type, always
@@ -74,20 +75,9 @@ export function consumeOtp(db: Db, email: string): void {
   db.prepare('DELETE FROM otp_codes WHERE email = ?').run(email);
 }
 
-async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 // Refusals travel with HTTP 400 whatever their "statusCode": the app hands
 // the envelope of 400, 401, 403 and 404 answers to its screens and treats any
 // other status as a failed request, which would show the user nothing.
-const badRequest = (c: Context) => c.json(refuse('The request body must be a JSON object.', 400), 400);
-
 function otp(api: Hono, { db }: { db: Db }): void {
   // The last plain code per address, for the end-to-end tests' read-back.
   const lastCodes = new Map<string, { type: OtpType; code: string }>();

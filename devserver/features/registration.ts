@@ -1,9 +1,11 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { features } from '../app';
-import { createAccount, findAccountByEmail, hashPassword, issueToken, type Account } from '../auth';
+import { createAccount, findAccountByEmail, hashPassword } from '../auth';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { badRequest, jsonBody, text } from '../request';
 import { consumeOtp, isOtpVerified } from './otp';
+import { signedInAnswer } from './user_record';
 
 // The app's own password rule, kept here too: the backend has the last word.
 function passwordProblem(password: string): string | undefined {
@@ -12,44 +14,6 @@ function passwordProblem(password: string): string | undefined {
     return 'The password must contain letters and numbers.';
   }
   return undefined;
-}
-
-async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-const badRequest = (c: Context) => c.json(refuse('The request body must be a JSON object.', 400), 400);
-
-/** The short user record of a login answer, keys in the order the app reads them. */
-function shortUser(a: Account, ip: string, deviceId: string) {
-  return {
-    id: a.id,
-    player_id: null,
-    role_id: 2,
-    name: a.name,
-    email: a.email,
-    fcm_token: null,
-    avatar: null,
-    facebook_id: null,
-    ip,
-    status: 'active',
-    is_api_allowed: 0,
-    created_at: a.created_at,
-    updated_at: a.updated_at,
-    user_access_key: null,
-    is_welcome_email_sent: 1,
-    is_guest: 0,
-    device_id: deviceId,
-  };
 }
 
 function registration(api: Hono, { db }: { db: Db }): void {
@@ -73,9 +37,7 @@ function registration(api: Hono, { db }: { db: Db }): void {
     }
     const account = createAccount(db, { name, email, password });
     consumeOtp(db, email);
-    const deviceId = text(body.device_id);
-    const token = issueToken(db, account.id, deviceId);
-    return c.json(ok({ token, user: shortUser(account, text(body.ip), deviceId) }, 'Registration successful.'));
+    return c.json(signedInAnswer(db, account, body, 'Registration successful.'));
   });
 
   api.post('/client/auth/save/password', async (c) => {

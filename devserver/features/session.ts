@@ -1,12 +1,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { features } from '../app';
 import {
   accountForToken,
   bearerToken,
   createAccount,
   findAccountByEmail,
-  issueToken,
   requireAccount,
   revokeToken,
   verifyPassword,
@@ -15,6 +14,8 @@ import {
 import type { Db } from '../db';
 import { migrations } from '../db';
 import { ok, refuse } from '../envelope';
+import { badRequest, jsonBody, text } from '../request';
+import { signedInAnswer } from './user_record';
 
 // Install reports sent by the app's first start ("download-info").
 migrations.push({
@@ -125,28 +126,6 @@ function appUserFull(a: Account, deviceId: string, os: string) {
   };
 }
 
-function appUserDefault(a: Account, ip: string, deviceId: string) {
-  return {
-    id: a.id,
-    player_id: null,
-    role_id: 2,
-    name: a.name,
-    email: a.email,
-    fcm_token: null,
-    avatar: null,
-    facebook_id: null,
-    ip,
-    status: 'active',
-    is_api_allowed: 0,
-    created_at: a.created_at,
-    updated_at: a.updated_at,
-    user_access_key: null,
-    is_welcome_email_sent: 1,
-    is_guest: 0,
-    device_id: deviceId,
-  };
-}
-
 interface TokenRow {
   rowid: number;
   device_id: string;
@@ -172,31 +151,6 @@ function deviceInfo(db: Db, a: Account, token: string, os: string, ip: string) {
     updated_at: row.created_at,
   };
 }
-
-// ---------------------------------------------------------------------------
-// Request helpers.
-// ---------------------------------------------------------------------------
-
-async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-function loginAnswer(db: Db, account: Account, body: Record<string, unknown>) {
-  const deviceId = text(body.device_id);
-  const token = issueToken(db, account.id, deviceId);
-  return ok({ token, user: appUserDefault(account, text(body.ip), deviceId) }, 'Login successful.');
-}
-
-const badRequest = (c: Context) => c.json(refuse('The request body must be a JSON object.', 400), 400);
 
 function session(api: Hono, { db }: { db: Db }): void {
   const signedIn = requireAccount(db);
@@ -229,7 +183,7 @@ function session(api: Hono, { db }: { db: Db }): void {
       if (account.login_type !== 'email' || !verifyPassword(body.password, account.password_hash)) {
         return c.json(refuse('The password is incorrect.', 401), 401);
       }
-      return c.json(loginAnswer(db, account, body));
+      return c.json(signedInAnswer(db, account, body, 'Login successful.'));
     }
     if (body.type === 'firebase') {
       const identity = verifyDevIdToken(body.id_token);
@@ -238,7 +192,7 @@ function session(api: Hono, { db }: { db: Db }): void {
       if (!account) {
         return c.json(refuse('No account is registered with this Google account. Please sign up first.', 404), 404);
       }
-      return c.json(loginAnswer(db, account, body));
+      return c.json(signedInAnswer(db, account, body, 'Login successful.'));
     }
     return next();
   });
@@ -257,7 +211,7 @@ function session(api: Hono, { db }: { db: Db }): void {
       email: identity.email,
       loginType: GOOGLE_LOGIN_TYPE,
     });
-    return c.json(loginAnswer(db, account, body));
+    return c.json(signedInAnswer(db, account, body, 'Login successful.'));
   });
 
   api.post('/client/auth/logout', signedIn, (c) => {

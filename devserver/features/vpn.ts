@@ -7,6 +7,7 @@ import { features } from '../app';
 import { requireAccount } from '../auth';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import { jsonBody } from '../request';
 import { PROTOCOL, SESSION_REPORT_PICTURE } from '../seed/catalogue';
 import { mediaUrl } from '../seed/media';
 import { seedCatalogue } from '../seed/schema';
@@ -177,15 +178,6 @@ export function durationText(seconds: number): string {
 // Request helpers.
 // ---------------------------------------------------------------------------
 
-async function jsonObject(c: Context): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 
@@ -213,7 +205,7 @@ function vpn(api: Hono, { db }: { db: Db }): void {
   });
 
   api.post('/client/vpn/connect', signedIn, async (c) => {
-    const body = await jsonObject(c);
+    const body = await jsonBody(c);
     if (!body) return answer(c, 'The request body must be a JSON object.', 400);
     const { device_id, ip, os, location_id, config_id, protocol_id } = body;
     if (!isInt(config_id)) return answer(c, 'The config id field is required.', 400);
@@ -270,7 +262,7 @@ function vpn(api: Hono, { db }: { db: Db }): void {
   });
 
   api.post('/client/vpn/disconnect', signedIn, async (c) => {
-    const body = await jsonObject(c);
+    const body = await jsonBody(c);
     if (!body) return answer(c, 'The request body must be a JSON object.', 400);
     const { device_id, data_in, data_out, config_id } = body;
     if (!isInt(config_id)) return answer(c, 'The config id field is required.', 400);
@@ -311,7 +303,7 @@ function vpn(api: Hono, { db }: { db: Db }): void {
   });
 
   api.post('/client/vpn/store-connection-issue', signedIn, async (c) => {
-    const body = await jsonObject(c);
+    const body = await jsonBody(c);
     if (!body) return answer(c, 'The request body must be a JSON object.', 400);
     const { config_id, os, device_info } = body;
     if (!isInt(config_id)) return answer(c, 'The config id field is required.', 400);
