@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { getText } from '../../infrastructure/locale/locale_values';
 import { h, w } from '../../toolkit/scale';
 import { useFind } from '../../toolkit/view';
-import { AccountPage, AccountTitle, HintLine, PasswordField } from '../create_account/components/account_page';
+import { AccountPage, AccountTitle, PasswordPairFields } from '../create_account/components/account_page';
 import { AppButton } from '../shared/widgets/app_button';
 import { CreateNewPasswordController } from './controllers/create_new_password.controller';
 
@@ -24,33 +24,14 @@ export function CreateNewPasswordScreen() {
 }
 
 const NewPasswordForm = observer(function NewPasswordForm({ c }: { c: CreateNewPasswordController }) {
-  // Run at every redraw, in the form's order, so the flags follow both fields.
-  const passwordHint = c.passwordValidator();
-  const confirmBorder = c.passwordMatchFunction();
-  const confirmHint = c.confirmPasswordValidator();
   return (
     <>
       <AccountTitle title={getText('createNewPassword')} text={getText('createNewPasswordText')} />
-      <PasswordField
-        title={getText('createNewPasswordTitle')}
-        controller={c.passwordController}
-        visible={c.passwordVisible}
-        onToggle={() => c.togglePasswordVisibility()}
-        onChanged={(text) => c.setPasswordText(text)}
+      <PasswordPairFields
+        c={c}
+        passwordTitle={getText('createNewPasswordTitle')}
+        confirmTitle={getText('confirmNewPasswordTitle')}
       />
-      <HintLine text={passwordHint} />
-      <PasswordField
-        title={getText('confirmNewPasswordTitle')}
-        controller={c.confirmController}
-        visible={c.confirmVisible}
-        onToggle={() => c.toggleConfirmPasswordVisibility()}
-        borderColor={confirmBorder}
-        onChanged={(text) => {
-          c.setConfirmText(text);
-          c.passwordMatchFunction();
-        }}
-      />
-      <HintLine text={confirmHint} red />
     </>
   );
 });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
@@ -5,6 +6,7 @@ import { _lightTheme, textStyle } from '../../../infrastructure/theme/app_theme'
 import { h, w } from '../../../toolkit/scale';
 import { AppTextField, type AppTextFieldProps } from '../../shared/widgets/app_text_field';
 import { CustomAppbar } from '../../shared/widgets/custom_appbar';
+import type { PasswordPairController } from '../controllers/account_form';
 
 /**
  * The frame of the account pages: the back-arrow bar, a scrolling column
@@ -75,3 +77,45 @@ export function PasswordField({
     />
   );
 }
+
+/** The password and its confirmation, each with its eye and its live hint below. */
+export const PasswordPairFields = observer(function PasswordPairFields({
+  c,
+  passwordTitle,
+  confirmTitle,
+  redPasswordHint = false,
+}: {
+  c: PasswordPairController;
+  passwordTitle: string;
+  confirmTitle: string;
+  redPasswordHint?: boolean;
+}) {
+  // Run at every redraw, in the form's order, so the flags follow both fields.
+  const passwordHint = c.passwordValidator();
+  const confirmBorder = c.passwordMatchFunction();
+  const confirmHint = c.confirmPasswordValidator();
+  return (
+    <>
+      <PasswordField
+        title={passwordTitle}
+        controller={c.passwordController}
+        visible={c.passwordVisible}
+        onToggle={() => c.togglePasswordVisibility()}
+        onChanged={(text) => c.setPasswordText(text)}
+      />
+      <HintLine text={passwordHint} red={redPasswordHint} />
+      <PasswordField
+        title={confirmTitle}
+        controller={c.confirmController}
+        visible={c.confirmVisible}
+        onToggle={() => c.toggleConfirmPasswordVisibility()}
+        borderColor={confirmBorder}
+        onChanged={(text) => {
+          c.setConfirmText(text);
+          c.passwordMatchFunction();
+        }}
+      />
+      <HintLine text={confirmHint} red />
+    </>
+  );
+});

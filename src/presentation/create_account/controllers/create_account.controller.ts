@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { LoginEmailResponse } from '../../../domain/models/login_email_response';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { Routes } from '../../../infrastructure/navigation/routes';
@@ -7,26 +7,17 @@ import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
 import { ApiService } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { analytics } from '../../../platform/analytics';
-import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
 import { AuthTokenController } from '../../auth_token_controller/auth_token_controller';
 import { TextEditingController } from '../../shared/widgets/text_editing_controller';
-import { MISMATCH_RED, readEmailArgument } from './account_form';
+import { PasswordPairController, readEmailArgument } from './account_form';
 
-export class CreateAccountController extends Controller {
+export class CreateAccountController extends PasswordPairController {
   readonly routeArguments: { email: string };
   readonly emailController = new TextEditingController();
   readonly nameController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
-  readonly confirmController = new TextEditingController();
   registrationResponse: LoginEmailResponse | undefined = undefined;
-  passwordText = '';
-  isPasswordValid = false;
-  confirmText = '';
-  isPasswordMatched = false;
-  passwordVisible = false;
-  confirmVisible = false;
 
   constructor(
     private readonly api: ApiService = new ApiService(),
@@ -34,36 +25,13 @@ export class CreateAccountController extends Controller {
   ) {
     super();
     this.routeArguments = { email: readEmailArgument(argument) };
-    makeObservable(this, {
-      registrationResponse: observableRef,
-      passwordText: observable,
-      isPasswordValid: observable,
-      confirmText: observable,
-      isPasswordMatched: observable,
-      passwordVisible: observable,
-      confirmVisible: observable,
-      setPasswordText: action,
-      setConfirmText: action,
-      setPasswordValid: action,
-      setPasswordMatched: action,
-      togglePasswordVisibility: action,
-      toggleConfirmPasswordVisibility: action,
-    });
+    makeObservable(this, { registrationResponse: observableRef });
   }
 
   override onInit(): void {
     this.emailController.setText(this.routeArguments.email);
   }
 
-  setPasswordText(text: string): void {
-    this.passwordText = text;
-  }
-
-  setConfirmText(text: string): void {
-    this.confirmText = text;
-  }
-
-  /** The hint under the password; also records whether the password passes the rules. */
   passwordValidator(): string {
     if (this.passwordText.length < 8) {
       this.setPasswordValid(false);
@@ -78,43 +46,11 @@ export class CreateAccountController extends Controller {
   }
 
   confirmPasswordValidator(): string {
-    if (this.confirmText === '') return '';
-    if (this.confirmText !== this.passwordText) return getText('passwordDontMatch');
-    this.setPasswordMatched(true);
-    return '';
+    return this.confirmationHint(getText('passwordDontMatch'));
   }
 
-  /**
-   * The confirmation's border: undefined for the field's usual colours, red
-   * for a mismatch. An emptied confirmation leaves the last verdict standing.
-   */
   passwordMatchFunction(): string | undefined {
-    if (this.confirmText === '') return undefined;
-    if (this.confirmText === this.passwordText) {
-      this.setPasswordMatched(true);
-      return undefined;
-    }
-    this.setPasswordMatched(false);
-    return MISMATCH_RED;
-  }
-
-  // The live checks below are not actions: a screen that calls them while
-  // drawing must see their reads of the typed texts to redraw on a change.
-  // Only the flags they record are written in actions.
-  setPasswordValid(valid: boolean): void {
-    this.isPasswordValid = valid;
-  }
-
-  setPasswordMatched(matched: boolean): void {
-    this.isPasswordMatched = matched;
-  }
-
-  togglePasswordVisibility(): void {
-    this.passwordVisible = !this.passwordVisible;
-  }
-
-  toggleConfirmPasswordVisibility(): void {
-    this.confirmVisible = !this.confirmVisible;
+    return this.confirmationBorder(undefined);
   }
 
   logSignUpEvent(): Promise<void> {

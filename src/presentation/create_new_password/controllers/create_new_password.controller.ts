@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { BasicApiResponse } from '../../../domain/core/basic_api_response';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { Routes } from '../../../infrastructure/navigation/routes';
@@ -6,26 +6,16 @@ import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { ContextExtensions } from '../../../infrastructure/utils/context_extensions';
 import { ApiException, ApiService } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
-import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
 import { DESIGN_HEIGHT } from '../../../toolkit/scale';
-import { MISMATCH_RED, readEmailArgument } from '../../create_account/controllers/account_form';
-import { TextEditingController } from '../../shared/widgets/text_editing_controller';
+import { PasswordPairController, readEmailArgument } from '../../create_account/controllers/account_form';
 
 /** Border of the confirmation while it is empty or matches. */
 export const CONFIRM_BORDER = '#FFFFFF';
 
-export class CreateNewPasswordController extends Controller {
-  passwordVisible = false;
-  passwordText = '';
-  confirmText = '';
-  isPasswordMatched = false;
-  confirmVisible = false;
-  readonly passwordController = new TextEditingController();
-  readonly confirmController = new TextEditingController();
+export class CreateNewPasswordController extends PasswordPairController {
   savePasswordResponse: BasicApiResponse | undefined = undefined;
   readonly routeArguments: { email: string };
-  isPasswordValid = false;
 
   constructor(
     private readonly api: ApiService = new ApiService(),
@@ -33,32 +23,9 @@ export class CreateNewPasswordController extends Controller {
   ) {
     super();
     this.routeArguments = { email: readEmailArgument(argument) };
-    makeObservable(this, {
-      passwordVisible: observable,
-      passwordText: observable,
-      confirmText: observable,
-      isPasswordMatched: observable,
-      confirmVisible: observable,
-      savePasswordResponse: observableRef,
-      isPasswordValid: observable,
-      setPasswordText: action,
-      setConfirmText: action,
-      setPasswordValid: action,
-      setPasswordMatched: action,
-      togglePasswordVisibility: action,
-      toggleConfirmPasswordVisibility: action,
-    });
+    makeObservable(this, { savePasswordResponse: observableRef });
   }
 
-  setPasswordText(text: string): void {
-    this.passwordText = text;
-  }
-
-  setConfirmText(text: string): void {
-    this.confirmText = text;
-  }
-
-  /** The hint under the new password; also records whether it passes the rules. */
   passwordValidator(): string {
     const text = this.passwordText;
     let hint: string;
@@ -71,40 +38,12 @@ export class CreateNewPasswordController extends Controller {
   }
 
   confirmPasswordValidator(): string {
-    if (this.confirmText === '') return '';
-    if (this.confirmText !== this.passwordText) return 'Passwords do not match';
-    this.setPasswordMatched(true);
-    return '';
+    return this.confirmationHint('Passwords do not match');
   }
 
-  /** The confirmation's border; an emptied confirmation leaves the last verdict standing. */
+  /** The confirmation's border, white while it is empty or matches. */
   passwordMatchFunction(): string {
-    if (this.confirmText === '') return CONFIRM_BORDER;
-    if (this.confirmText === this.passwordText) {
-      this.setPasswordMatched(true);
-      return CONFIRM_BORDER;
-    }
-    this.setPasswordMatched(false);
-    return MISMATCH_RED;
-  }
-
-  // The live checks below are not actions: a screen that calls them while
-  // drawing must see their reads of the typed texts to redraw on a change.
-  // Only the flags they record are written in actions.
-  setPasswordValid(valid: boolean): void {
-    this.isPasswordValid = valid;
-  }
-
-  setPasswordMatched(matched: boolean): void {
-    this.isPasswordMatched = matched;
-  }
-
-  togglePasswordVisibility(): void {
-    this.passwordVisible = !this.passwordVisible;
-  }
-
-  toggleConfirmPasswordVisibility(): void {
-    this.confirmVisible = !this.confirmVisible;
+    return this.confirmationBorder(CONFIRM_BORDER);
   }
 
   async createNewPassword(): Promise<void> {
