@@ -2,14 +2,13 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { BasicApiResponse } from '../../../domain/core/basic_api_response';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { Routes } from '../../../infrastructure/navigation/routes';
-import { appValues } from '../../../infrastructure/settings/app_values';
-import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
 import { FirebaseAnalyticsUtil } from '../../../infrastructure/utils/firebase_analytics_utils';
-import { ApiException, ApiService } from '../../../infrastructure/utils/http_class';
+import { ApiService } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
 import { OTP_FROM } from '../../otp/otp_from';
+import { sendOtpMail } from '../../otp/send_otp';
 import { TextEditingController } from '../../shared/widgets/text_editing_controller';
 
 // Only the start of the text is looked at: the backend has the last word on the address.
@@ -59,21 +58,8 @@ export class SignUpController extends Controller {
       return;
     }
     PopUp.showLoading();
-    let answer: BasicApiResponse;
-    try {
-      const ip = await DeviceInfoUtil.getDeviceIp();
-      const deviceId = await DeviceInfoUtil.getDeviceId();
-      runInAction(() => (appValues.appOs = 'android'));
-      answer = await this.api.post(
-        'client/auth/send-otp',
-        { email, type: 'registration', ip, device_id: deviceId, os: 'android' },
-        (json) => BasicApiResponse.fromJson(json),
-      );
-    } catch (e) {
-      // The client has closed the overlay; a failed request shows nothing more.
-      if (e instanceof ApiException) return;
-      throw e;
-    }
+    const answer = await sendOtpMail(this.api, email, 'registration');
+    if (!answer) return;
     runInAction(() => (this.sendOtpResponse = answer));
     PopUp.hide();
     if (answer.statusCode === 200) {
