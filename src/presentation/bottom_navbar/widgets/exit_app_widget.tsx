@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
@@ -8,19 +7,7 @@ import { h, sp, w } from '../../../toolkit/scale';
 import { useEntry } from '../../../toolkit/view';
 import { AppButton } from '../../shared/widgets/app_button';
 import { InkWell } from '../../shared/widgets/ink_well';
-
-/** How far the on-screen keyboard covers the page; 0 where the web view shrinks for it instead. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    vv.addEventListener('resize', update);
-    return () => vv.removeEventListener('resize', update);
-  }, []);
-  return inset;
-}
+import { useKeyboardInset } from '../../shared/widgets/keyboard_inset';
 
 /** The sheet that asks before leaving the app. */
 export function ExitAppWidget({ onExit }: { onExit: () => void }) {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { fontStack } from '../../../infrastructure/theme/app_theme';
 import { appNavigator } from '../../../toolkit/navigator';
@@ -6,32 +6,13 @@ import { useEntry } from '../../../toolkit/view';
 import { h, sp, w } from '../../../toolkit/scale';
 import { InkWell } from './ink_well';
 import './widgets.css';
+import { useKeyboardInset } from './keyboard_inset';
 
 export interface AppModalSheetProps {
   /** The trigger shown in place; a tap on it opens the sheet. */
   child: ReactNode;
   title: string;
   content: ReactNode;
-}
-
-/**
- * Height of the on-screen keyboard over the page. Where the web view is
- * resized for the keyboard this stays 0 and the sheet rises with the page.
- */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
 }
 
 function AppModalSheetBody({ title, content }: { title: string; content: ReactNode }) {

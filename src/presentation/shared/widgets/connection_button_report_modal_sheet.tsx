@@ -10,6 +10,7 @@ import { h, sp, w } from '../../../toolkit/scale';
 import { useEntry, useFind } from '../../../toolkit/view';
 import { HomeController } from '../../home/controllers/home.controller';
 import { InkWell } from './ink_well';
+import { useKeyboardInset } from './keyboard_inset';
 
 /** The picture shown when a summary names none. */
 export const SESSION_FALLBACK_PICTURE = 'assets/graphics/light/icons/test-slider.png';
@@ -51,19 +52,6 @@ function Flag({ src }: { src: string }) {
       ) : null}
     </div>
   );
-}
-
-/** Height of the on-screen keyboard over the page, so the sheet stays clear of it. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    vv.addEventListener('resize', update);
-    return () => vv.removeEventListener('resize', update);
-  }, []);
-  return inset;
 }
 
 /** The summary of an ended session, from the home controller's last disconnect answer. */
