@@ -3,6 +3,8 @@ import { openPreferences } from '../../../../platform/preferences';
 import { registry } from '../../../../toolkit/registry';
 import { secureStore } from '../../../../platform/secure_storage';
 import { TokenLocalDatasource } from '../../../data/token_local.datasource';
+import { CloudMessagingTokenRepository } from '../../../../domain/cloud_messaging/cloud_messaging_token_repository';
+import { FirebaseCloudMessagingTokenRepository } from '../../../data/firebase_cloud_messaging_token.repository';
 import { AuthTokenController } from '../../../../presentation/auth_token_controller/auth_token_controller';
 import { HomeController } from '../../../../presentation/home/controllers/home.controller';
 import { LocationController } from '../../../../presentation/location/controllers/location.controller';
@@ -23,6 +25,11 @@ export const DomainLayerDependencyInjectionContainer = {
     // The access token is a secret: its reader works on the encrypted credential store, not the preferences.
     const credentials = secureStore();
     registry.lazyPut(TokenLocalDatasource, () => new TokenLocalDatasource(credentials), { recreatable: true });
+    registry.lazyPut(
+      CloudMessagingTokenRepository,
+      () => new FirebaseCloudMessagingTokenRepository(registry.find(TokenLocalDatasource)),
+      { recreatable: true },
+    );
     // The session starts now and runs alongside the rest of start-up and the splash.
     registry.putPermanent(AuthTokenController, new AuthTokenController());
     registry.lazyPut(HomeController, () => new HomeController(), { recreatable: true });
