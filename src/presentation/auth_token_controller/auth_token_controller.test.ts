@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, issueToken, seedDemoAccount } from '../../../devserver/auth';
 import { resetAnalyticsUtilForTests } from '../../infrastructure/utils/firebase_analytics_utils';
-import { setDefaultApiBaseUrl } from '../../infrastructure/utils/http_class';
 import { PopUp } from '../../infrastructure/utils/popup';
 import { setAnalytics, WebAnalytics } from '../../platform/analytics';
 import { setDeviceInfo } from '../../platform/device';
@@ -14,10 +13,9 @@ import { useMemorySecureStore, type MemorySecureStore } from '../../platform/sec
 import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
 import { AuthTokenController } from './auth_token_controller';
-import { startSessionBackend, type SessionBackend } from './test_support/session_backend';
+import { sessionBackendForFile, type SessionBackend } from './test_support/session_backend';
 
 let backend: SessionBackend;
-let previousBase: string;
 let secrets: MemorySecureStore;
 let prefs: MemoryTextBackend;
 let prefStore: PreferenceStore;
@@ -25,15 +23,7 @@ let events: WebAnalytics;
 let google: WebGoogleAuth;
 let printed: string[];
 
-beforeAll(async () => {
-  backend = await startSessionBackend();
-  previousBase = setDefaultApiBaseUrl(backend.baseUrl);
-});
-
-afterAll(async () => {
-  setDefaultApiBaseUrl(previousBase);
-  await backend.close();
-});
+sessionBackendForFile((started) => (backend = started));
 
 beforeEach(async () => {
   backend.reset();

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { FunctionComponent } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VpnData } from '../../domain/models/vpn_list';
 import { MireltaVpnConnectionStage as Stage } from '../../domain/vpn/entities/connection_stage';
 import { MireltaVpnConnectionStatus } from '../../domain/vpn/entities/connection_status';
@@ -15,7 +15,7 @@ import {
   permissionHeld,
   scriptedBackends,
   settle,
-  startBackend,
+  backendForFile,
   until,
   type Backend,
   type ScriptedBackend,
@@ -56,14 +56,7 @@ let tunnel: ScriptedBackend;
 let home: HomeController;
 let locationArgs: unknown[];
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(async () => {
-  await registry.reset();
-  await backend.close();
-});
+backendForFile((started) => (backend = started));
 
 beforeEach(async () => {
   vi.stubGlobal('IntersectionObserver', NoopObserver);

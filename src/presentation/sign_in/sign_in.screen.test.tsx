@@ -1,8 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignInControllerBinding } from '../../infrastructure/navigation/bindings/controllers/sign_in.controller.binding';
-import { setDefaultApiBaseUrl } from '../../infrastructure/utils/http_class';
 import { setAnalytics, WebAnalytics } from '../../platform/analytics';
 import { setDeviceInfo } from '../../platform/device';
 import { WebDeviceInfo } from '../../platform/device/web';
@@ -12,22 +11,11 @@ import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
 import { NavigatorView } from '../../toolkit/view';
 import { AuthTokenController } from '../auth_token_controller/auth_token_controller';
-import { startSessionBackend, type SessionBackend } from '../auth_token_controller/test_support/session_backend';
+import { sessionBackendForFile } from '../auth_token_controller/test_support/session_backend';
 import { REMEMBER_EMAIL } from './controllers/sign_in.controller';
 import { SignInScreen } from './sign_in.screen';
 
-let backend: SessionBackend;
-let previousBase: string;
-
-beforeAll(async () => {
-  backend = await startSessionBackend();
-  previousBase = setDefaultApiBaseUrl(backend.baseUrl);
-});
-
-afterAll(async () => {
-  setDefaultApiBaseUrl(previousBase);
-  await backend.close();
-});
+sessionBackendForFile();
 
 beforeEach(async () => {
   useMemoryPreferences();

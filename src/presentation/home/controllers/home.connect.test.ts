@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { reaction } from 'mobx';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { VpnData } from '../../../domain/models/vpn_list';
 import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connection_stage';
 import { MireltaVpnConnectionStatus } from '../../../domain/vpn/entities/connection_status';
@@ -32,7 +32,7 @@ import {
   scriptedBackends,
   settle,
   sheets,
-  startBackend,
+  backendForFile,
   until,
   type Backend,
   type ScriptedBackend,
@@ -42,14 +42,7 @@ import {
 let backend: Backend;
 let ctx: TestContext;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(async () => {
-  await registry.reset();
-  await backend.close();
-});
+backendForFile((started) => (backend = started));
 
 afterEach(async () => {
   await registry.reset();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ConnectVpnResponseData } from '../../../domain/models/connect_vpn_response';
 import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connection_stage';
 import { MireltaVpnIpSecVpnRepository } from '../../../infrastructure/vpn_protocol/ipsec/mirelta_vpn_ipsec_vpn.repository';
@@ -17,7 +17,7 @@ import {
   permissionHeld,
   scriptedBackends,
   settle,
-  startBackend,
+  backendForFile,
   until,
   type Backend,
   type TestContext,
@@ -26,14 +26,7 @@ import {
 let backend: Backend;
 let ctx: TestContext;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-
-afterAll(async () => {
-  await registry.reset();
-  await backend.close();
-});
+backendForFile((started) => (backend = started));
 
 afterEach(async () => {
   await registry.reset();

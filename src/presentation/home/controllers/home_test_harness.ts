@@ -3,7 +3,7 @@
 // permission channel, and readers for what the navigator shows.
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { createApp } from '../../../../devserver/app';
 import { issueToken, seedDemoAccount } from '../../../../devserver/auth';
@@ -102,6 +102,23 @@ export async function startBackend() {
 }
 
 export type Backend = Awaited<ReturnType<typeof startBackend>>;
+
+/**
+ * One backend for the whole test file: started before its tests (handed to
+ * `keep`), and closed after them once the registry has let go of the
+ * controllers that talk to it.
+ */
+export function backendForFile(keep: (backend: Backend) => void): void {
+  let backend: Backend | undefined;
+  beforeAll(async () => {
+    backend = await startBackend();
+    keep(backend);
+  });
+  afterAll(async () => {
+    await registry.reset();
+    await backend?.close();
+  });
+}
 
 /**
  * A client of the development backend whose answers to some endpoints are

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../../devserver/auth';
 import { resetAnalyticsUtilForTests } from '../../../infrastructure/utils/firebase_analytics_utils';
-import { setDefaultApiBaseUrl } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { setAnalytics, WebAnalytics } from '../../../platform/analytics';
 import { setDeviceInfo } from '../../../platform/device';
@@ -12,26 +11,17 @@ import { useMemorySecureStore, type MemorySecureStore } from '../../../platform/
 import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
 import { AuthTokenController } from '../../auth_token_controller/auth_token_controller';
-import { startSessionBackend, type SessionBackend } from '../../auth_token_controller/test_support/session_backend';
+import { sessionBackendForFile, type SessionBackend } from '../../auth_token_controller/test_support/session_backend';
 import { REMEMBER_EMAIL, SignInController } from './sign_in.controller';
 
 let backend: SessionBackend;
-let previousBase: string;
 let prefs: PreferenceStore;
 let prefsRaw: MemoryTextBackend;
 let secrets: MemorySecureStore;
 let events: WebAnalytics;
 let printed: string[];
 
-beforeAll(async () => {
-  backend = await startSessionBackend();
-  previousBase = setDefaultApiBaseUrl(backend.baseUrl);
-});
-
-afterAll(async () => {
-  setDefaultApiBaseUrl(previousBase);
-  await backend.close();
-});
+sessionBackendForFile((started) => (backend = started));
 
 beforeEach(async () => {
   backend.reset();

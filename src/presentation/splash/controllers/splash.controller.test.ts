@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken, seedDemoAccount } from '../../../../devserver/auth';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { resetAnalyticsUtilForTests } from '../../../infrastructure/utils/firebase_analytics_utils';
-import { setDefaultApiBaseUrl } from '../../../infrastructure/utils/http_class';
 import { setAnalytics, WebAnalytics } from '../../../platform/analytics';
 import { setDeviceInfo } from '../../../platform/device';
 import { WebDeviceInfo } from '../../../platform/device/web';
@@ -15,11 +14,10 @@ import { FakeClock, useClock } from '../../../toolkit/clock';
 import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
 import { AuthTokenController } from '../../auth_token_controller/auth_token_controller';
-import { startSessionBackend, type SessionBackend } from '../../auth_token_controller/test_support/session_backend';
+import { sessionBackendForFile, type SessionBackend } from '../../auth_token_controller/test_support/session_backend';
 import { SPLASH_DELAY_MS, SplashController } from './splash.controller';
 
 let backend: SessionBackend;
-let previousBase: string;
 let prefs: PreferenceStore;
 let secrets: MemorySecureStore;
 let events: WebAnalytics;
@@ -27,15 +25,7 @@ let clock: FakeClock;
 let restoreClock: () => void;
 let launchUrl: string | null;
 
-beforeAll(async () => {
-  backend = await startSessionBackend();
-  previousBase = setDefaultApiBaseUrl(backend.baseUrl);
-});
-
-afterAll(async () => {
-  setDefaultApiBaseUrl(previousBase);
-  await backend.close();
-});
+sessionBackendForFile((started) => (backend = started));
 
 beforeEach(async () => {
   backend.reset();
