@@ -17,12 +17,16 @@ export type Feature = (api: Hono, ctx: { db: Db }) => void;
 /** Every feature of the development backend, in the order they were added. */
 export const features: Feature[] = [];
 
+/** Features that serve pages outside the API (an outside service's page the app shows), at the site's root. */
+export const pageFeatures: Feature[] = [];
+
 export function createApp({ db, staticDir }: AppOptions): Hono {
   const app = new Hono();
   const api = new Hono();
   for (const feature of features) feature(api, { db });
   api.all('*', (c) => c.json(refuse(`no endpoint ${c.req.method} ${c.req.path}`, 404), 404));
   app.route('/api/v2', api);
+  for (const feature of pageFeatures) feature(app, { db });
 
   if (staticDir && existsSync(staticDir)) {
     const root = relative(process.cwd(), staticDir) || '.';

@@ -9,5 +9,8 @@ import './features/banners';
 import './features/app_info';
 import './features/send_log';
 import './features/app_update';
+import './features/feedback';
+import './features/support';
+import './features/live_chat';
 import './control';
 export {};

@@ -16,6 +16,7 @@ import { migrations } from '../db';
 import { ok, refuse } from '../envelope';
 import { badRequest, jsonBody, text } from '../request';
 import { signedInAnswer } from './user_record';
+import { chatAccessKey } from './live_chat';
 
 // Install reports sent by the app's first start ("download-info").
 migrations.push({
@@ -162,7 +163,11 @@ function session(api: Hono, { db }: { db: Db }): void {
     const ip = c.req.header('x-forwarded-for') ?? '127.0.0.1';
     return c.json(
       ok({
-        user: appUserFull(account, c.req.query('device_id') ?? '', os),
+        user: {
+          ...appUserFull(account, c.req.query('device_id') ?? '', os),
+          // The key of the user's support chat, which the app puts into the chat page's address.
+          current_access_key: chatAccessKey(db, account.id),
+        },
         connection_info: { is_connected: false, server: null },
         device_info: deviceInfo(db, account, token, os, ip),
       }),
