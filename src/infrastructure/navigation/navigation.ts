@@ -26,6 +26,12 @@ import { OnboardingControllerBinding } from './bindings/controllers/onboarding.c
 import { SplashControllerBinding } from './bindings/controllers/splash.controller.binding';
 import { DebugLogsScreen } from '../../presentation/debugLogs/debug_logs.screen';
 import { DebugLogsControllerBinding } from './bindings/controllers/debug_logs.controller.binding';
+import { ReportAnIssueScreen } from '../../presentation/report_an_issue/report_an_issue.screen';
+import { ReportAnIssueControllerBinding } from './bindings/controllers/report_an_issue.controller.binding';
+import { ReportAnIssueDetailsScreen } from '../../presentation/report_an_issue_details/report_an_issue_details.screen';
+import { ReportAnIssueDetailsControllerBinding } from './bindings/controllers/report_an_issue_details.controller.binding';
+import { ReportAnIssueContactUsScreen } from '../../presentation/report_an_issue_contact_us/report_an_issue_contact_us.screen';
+import { ReportAnIssueContactUsControllerBinding } from './bindings/controllers/report_an_issue_contact_us.controller.binding';
 import { Routes } from './routes';
 
 /**
@@ -103,6 +109,21 @@ function buildRoutes(): RouteDef[] {
       path: Routes.debugLogs,
       page: () => createElement(DebugLogsScreen),
       binding: DebugLogsControllerBinding,
+    },
+    {
+      path: Routes.reportAnIssue,
+      page: () => createElement(ReportAnIssueScreen),
+      binding: ReportAnIssueControllerBinding,
+    },
+    {
+      path: Routes.reportAnIssueDetails,
+      page: () => createElement(ReportAnIssueDetailsScreen),
+      binding: ReportAnIssueDetailsControllerBinding,
+    },
+    {
+      path: Routes.reportAnIssueContactUs,
+      page: () => createElement(ReportAnIssueContactUsScreen),
+      binding: ReportAnIssueContactUsControllerBinding,
     },
     // Development only; the production build leaves the gallery out.
     ...(import.meta.env.DEV ? [devGalleryRoute()] : []),

@@ -1,0 +1,64 @@
+// Test support for the issue report: the development backend in-process behind
+// the app's global fetch, with a signed-in session and every request recorded.
+import { vi } from 'vitest';
+import { createApp } from '../../../../devserver/app';
+import { issueToken, seedDemoAccount } from '../../../../devserver/auth';
+import { openDb } from '../../../../devserver/db';
+import '../../../../devserver/features';
+import { storedFeedback } from '../../../../devserver/features/feedback';
+import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
+import { setDefaultApiBaseUrl } from '../../../infrastructure/utils/http_class';
+import { SecureKeys, useMemorySecureStore as memorySecureStore } from '../../../platform/secure_storage';
+
+export interface SentRequest {
+  endpoint: string;
+  authorization: string | null;
+  /** The body as sent, so its key order can be checked. */
+  text: string;
+}
+
+/** Starts a fresh backend; `signedIn` stores a valid token as the session would have. */
+export async function feedbackBackend({ signedIn = true } = {}) {
+  const db = openDb();
+  const account = seedDemoAccount(db);
+  const app = createApp({ db });
+  const requests: SentRequest[] = [];
+  let failing = false;
+
+  const store = memorySecureStore();
+  if (signedIn) await store.setItem(SecureKeys.token, issueToken(db, account.id));
+  vi.spyOn(DeviceInfoUtil, 'getDeviceId').mockResolvedValue('dev-1');
+  const previousBase = setDefaultApiBaseUrl('http://backend.test/api/v2/');
+
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+    const request = new Request(input, init);
+    const text = typeof init?.body === 'string' ? init.body : '';
+    if (!new URL(request.url).pathname.endsWith('/send-log')) {
+      requests.push({
+        endpoint: new URL(request.url).pathname.replace('/api/v2/', ''),
+        authorization: request.headers.get('Authorization'),
+        text,
+      });
+    }
+    if (failing) throw new TypeError('Failed to fetch');
+    return app.fetch(request);
+  });
+
+  return {
+    db,
+    account,
+    requests,
+    stored: () => storedFeedback(db),
+    /** Every request from now on fails as if the network were down. */
+    goOffline: () => (failing = true),
+    restore() {
+      setDefaultApiBaseUrl(previousBase);
+      vi.unstubAllGlobals();
+    },
+  };
+}
+
+/** Lets the awaited steps of an action run (the device lookup, the request, the answer). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
