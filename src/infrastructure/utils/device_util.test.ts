@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAnalytics, WebAnalytics } from '../../platform/analytics';
 import { setDeviceInfo } from '../../platform/device';
 import { WebDeviceInfo } from '../../platform/device/web';
@@ -8,20 +8,12 @@ import { useMemorySecureStore } from '../../platform/secure_storage';
 import { appValues } from '../settings/app_values';
 import { DeviceInfoUtil, FALLBACK_DEVICE_IP } from './device_util';
 import { resetAnalyticsUtilForTests } from './firebase_analytics_utils';
-import { setDefaultApiBaseUrl } from './http_class';
+import { withApiServer } from './test_support/api_server';
 import { startDevBackend } from './test_support/dev_backend';
 
 let backend: Awaited<ReturnType<typeof startDevBackend>>;
-let previousBase: string;
 
-beforeAll(async () => {
-  backend = await startDevBackend();
-  previousBase = setDefaultApiBaseUrl(backend.baseUrl);
-});
-afterAll(async () => {
-  setDefaultApiBaseUrl(previousBase);
-  await backend.close();
-});
+withApiServer(startDevBackend, (started) => (backend = started));
 beforeEach(async () => {
   await backend.reset();
   useMemoryPreferences();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAnalytics, WebAnalytics } from '../../platform/analytics';
 import { setDeviceInfo } from '../../platform/device';
 import { WebDeviceInfo } from '../../platform/device/web';
@@ -12,23 +12,16 @@ import {
   messageText,
   resetAnalyticsUtilForTests,
 } from './firebase_analytics_utils';
-import { ApiException, ApiService, setDefaultApiBaseUrl } from './http_class';
+import { ApiException, ApiService } from './http_class';
+import { withApiServer } from './test_support/api_server';
 import { startDevBackend } from './test_support/dev_backend';
 
 let backend: Awaited<ReturnType<typeof startDevBackend>>;
-let previousBase: string;
 let events: WebAnalytics;
 let device: WebDeviceInfo;
 let printed: string[];
 
-beforeAll(async () => {
-  backend = await startDevBackend();
-  previousBase = setDefaultApiBaseUrl(backend.baseUrl);
-});
-afterAll(async () => {
-  setDefaultApiBaseUrl(previousBase);
-  await backend.close();
-});
+withApiServer(startDevBackend, (started) => (backend = started));
 
 beforeEach(async () => {
   await backend.reset();

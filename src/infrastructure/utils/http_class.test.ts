@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BasicApiResponse } from '../../domain/core/basic_api_response';
 import { setAnalytics, WebAnalytics } from '../../platform/analytics';
 import { setDeviceInfo } from '../../platform/device';
@@ -11,23 +11,15 @@ import { appNavigator } from '../../toolkit/navigator';
 import { TokenLocalDatasource } from '../data/token_local.datasource';
 import { appValues } from '../settings/app_values';
 import { resetAnalyticsUtilForTests } from './firebase_analytics_utils';
-import { ApiException, ApiService, NetworkException, TimeoutException, setDefaultApiBaseUrl } from './http_class';
+import { ApiException, ApiService, NetworkException, TimeoutException } from './http_class';
 import { PopUp } from './popup';
+import { withApiServer } from './test_support/api_server';
 import { closedPort, json, startTestServer } from './test_support/http_test_server';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
-let previousBase: string;
 let events: WebAnalytics;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  previousBase = setDefaultApiBaseUrl(server.baseUrl);
-});
-
-afterAll(async () => {
-  setDefaultApiBaseUrl(previousBase);
-  await server.close();
-});
+withApiServer(startTestServer, (started) => (server = started));
 
 beforeEach(() => {
   server.reset();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAnalytics, WebAnalytics } from '../../platform/analytics';
 import { setDeviceInfo } from '../../platform/device';
 import { WebDeviceInfo } from '../../platform/device/web';
@@ -9,8 +9,9 @@ import { Logger, resetRootLevel } from '../../toolkit/logger';
 import { DebugLogsController } from '../../presentation/debugLogs/controllers/debug_logs.controller';
 import { TokenLocalDatasource } from '../data/token_local.datasource';
 import { resetAnalyticsUtilForTests } from './firebase_analytics_utils';
-import { ApiService, setDefaultApiBaseUrl } from './http_class';
+import { ApiService } from './http_class';
 import { redactHeaders, redactText, WITHHELD } from './redact';
+import { withApiServer } from './test_support/api_server';
 import { json, startTestServer } from './test_support/http_test_server';
 
 describe('redaction', () => {
@@ -75,17 +76,9 @@ describe('secrets in requests and answers', () => {
   const canaries = [TOKEN, NEW_TOKEN, PASSWORD, ACCESS_KEY, TUNNEL_USER, TUNNEL_PASSWORD, PRIVATE_KEY, 'CANARY'];
 
   let server: Awaited<ReturnType<typeof startTestServer>>;
-  let previousBase: string;
   const printed: string[] = [];
 
-  beforeAll(async () => {
-    server = await startTestServer();
-    previousBase = setDefaultApiBaseUrl(server.baseUrl);
-  });
-  afterAll(async () => {
-    setDefaultApiBaseUrl(previousBase);
-    await server.close();
-  });
+  withApiServer(startTestServer, (started) => (server = started));
   beforeEach(() => {
     useMemoryPreferences();
     useMemorySecureStore();

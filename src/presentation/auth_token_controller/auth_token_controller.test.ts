@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, issueToken, seedDemoAccount } from '../../../devserver/auth';
 import { resetAnalyticsUtilForTests } from '../../infrastructure/utils/firebase_analytics_utils';
 import { PopUp } from '../../infrastructure/utils/popup';
+import { withApiServer } from '../../infrastructure/utils/test_support/api_server';
 import { setAnalytics, WebAnalytics } from '../../platform/analytics';
 import { setDeviceInfo } from '../../platform/device';
 import { WebDeviceInfo } from '../../platform/device/web';
@@ -13,7 +14,7 @@ import { useMemorySecureStore, type MemorySecureStore } from '../../platform/sec
 import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
 import { AuthTokenController } from './auth_token_controller';
-import { sessionBackendForFile, type SessionBackend } from './test_support/session_backend';
+import { startSessionBackend, type SessionBackend } from './test_support/session_backend';
 
 let backend: SessionBackend;
 let secrets: MemorySecureStore;
@@ -23,7 +24,7 @@ let events: WebAnalytics;
 let google: WebGoogleAuth;
 let printed: string[];
 
-sessionBackendForFile((started) => (backend = started));
+withApiServer(startSessionBackend, (started) => (backend = started));
 
 beforeEach(async () => {
   backend.reset();

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignInControllerBinding } from '../../infrastructure/navigation/bindings/controllers/sign_in.controller.binding';
+import { withApiServer } from '../../infrastructure/utils/test_support/api_server';
 import { setAnalytics, WebAnalytics } from '../../platform/analytics';
 import { setDeviceInfo } from '../../platform/device';
 import { WebDeviceInfo } from '../../platform/device/web';
@@ -11,11 +12,11 @@ import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
 import { NavigatorView } from '../../toolkit/view';
 import { AuthTokenController } from '../auth_token_controller/auth_token_controller';
-import { sessionBackendForFile } from '../auth_token_controller/test_support/session_backend';
+import { startSessionBackend } from '../auth_token_controller/test_support/session_backend';
 import { REMEMBER_EMAIL } from './controllers/sign_in.controller';
 import { SignInScreen } from './sign_in.screen';
 
-sessionBackendForFile();
+withApiServer(startSessionBackend);
 
 beforeEach(async () => {
   useMemoryPreferences();

@@ -1,11 +1,9 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll } from 'vitest';
 import { createApp } from '../../../../devserver/app';
 import { seedDemoAccount } from '../../../../devserver/auth';
 import { openDb, type Db } from '../../../../devserver/db';
 import '../../../../devserver/features';
-import { setDefaultApiBaseUrl } from '../../../infrastructure/utils/http_class';
 
 export interface SeenRequest {
   method: string;
@@ -91,22 +89,3 @@ export async function startSessionBackend() {
 }
 
 export type SessionBackend = Awaited<ReturnType<typeof startSessionBackend>>;
-
-/**
- * One backend for the whole test file: started before its tests with the
- * API client pointed at it (handed to `keep` when given), and closed after them with
- * the client's earlier address put back.
- */
-export function sessionBackendForFile(keep?: (backend: SessionBackend) => void): void {
-  let backend: SessionBackend | undefined;
-  let previousBase = '';
-  beforeAll(async () => {
-    backend = await startSessionBackend();
-    previousBase = setDefaultApiBaseUrl(backend.baseUrl);
-    keep?.(backend);
-  });
-  afterAll(async () => {
-    setDefaultApiBaseUrl(previousBase);
-    await backend?.close();
-  });
-}

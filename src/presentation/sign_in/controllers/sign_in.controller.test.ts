@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../../devserver/auth';
 import { resetAnalyticsUtilForTests } from '../../../infrastructure/utils/firebase_analytics_utils';
 import { PopUp } from '../../../infrastructure/utils/popup';
+import { withApiServer } from '../../../infrastructure/utils/test_support/api_server';
 import { setAnalytics, WebAnalytics } from '../../../platform/analytics';
 import { setDeviceInfo } from '../../../platform/device';
 import { WebDeviceInfo } from '../../../platform/device/web';
@@ -11,7 +12,7 @@ import { useMemorySecureStore, type MemorySecureStore } from '../../../platform/
 import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
 import { AuthTokenController } from '../../auth_token_controller/auth_token_controller';
-import { sessionBackendForFile, type SessionBackend } from '../../auth_token_controller/test_support/session_backend';
+import { startSessionBackend, type SessionBackend } from '../../auth_token_controller/test_support/session_backend';
 import { REMEMBER_EMAIL, SignInController } from './sign_in.controller';
 
 let backend: SessionBackend;
@@ -21,7 +22,7 @@ let secrets: MemorySecureStore;
 let events: WebAnalytics;
 let printed: string[];
 
-sessionBackendForFile((started) => (backend = started));
+withApiServer(startSessionBackend, (started) => (backend = started));
 
 beforeEach(async () => {
   backend.reset();

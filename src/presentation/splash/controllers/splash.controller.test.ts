@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken, seedDemoAccount } from '../../../../devserver/auth';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { resetAnalyticsUtilForTests } from '../../../infrastructure/utils/firebase_analytics_utils';
+import { withApiServer } from '../../../infrastructure/utils/test_support/api_server';
 import { setAnalytics, WebAnalytics } from '../../../platform/analytics';
 import { setDeviceInfo } from '../../../platform/device';
 import { WebDeviceInfo } from '../../../platform/device/web';
@@ -14,7 +15,7 @@ import { FakeClock, useClock } from '../../../toolkit/clock';
 import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
 import { AuthTokenController } from '../../auth_token_controller/auth_token_controller';
-import { sessionBackendForFile, type SessionBackend } from '../../auth_token_controller/test_support/session_backend';
+import { startSessionBackend, type SessionBackend } from '../../auth_token_controller/test_support/session_backend';
 import { SPLASH_DELAY_MS, SplashController } from './splash.controller';
 
 let backend: SessionBackend;
@@ -25,7 +26,7 @@ let clock: FakeClock;
 let restoreClock: () => void;
 let launchUrl: string | null;
 
-sessionBackendForFile((started) => (backend = started));
+withApiServer(startSessionBackend, (started) => (backend = started));
 
 beforeEach(async () => {
   backend.reset();
