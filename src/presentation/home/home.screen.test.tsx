@@ -22,6 +22,7 @@ import {
   type TestContext,
 } from './controllers/home_test_harness';
 import { HomeScreen } from './home.screen';
+import { stubCarouselGlobals } from './widgets/carousel_test_stubs';
 import { NO_LOCATION, NO_TRAFFIC } from './widgets/connection_status';
 
 // Every observer block counts its own renders under its function's name.
@@ -40,16 +41,6 @@ vi.mock('mobx-react-lite', async (importOriginal) => {
   return { ...real, observer };
 });
 
-// jsdom has no layout observers; the banner carousel only needs them to exist.
-class NoopObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
 let backend: Backend;
 let ctx: TestContext;
 let tunnel: ScriptedBackend;
@@ -59,16 +50,7 @@ let locationArgs: unknown[];
 backendForFile((started) => (backend = started));
 
 beforeEach(async () => {
-  vi.stubGlobal('IntersectionObserver', NoopObserver);
-  vi.stubGlobal('ResizeObserver', NoopObserver);
-  vi.stubGlobal('matchMedia', (media: string) => ({
-    matches: false,
-    media,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
+  stubCarouselGlobals();
   ctx = await freshApp(backend, new Date(2025, 2, 7, 9, 5, 30));
   const backends = scriptedBackends();
   home = new HomeController({ permission: permissionHeld().control, createBackend: backends.factory });

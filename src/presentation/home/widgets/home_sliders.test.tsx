@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeBannerResponse } from '../../../domain/models/home_model/home_banner_response';
+import { stubCarouselGlobals } from './carousel_test_stubs';
 import { BANNER_INTERVAL_MS, HomeSliders } from './home_sliders';
 import { HomeSlidersShimmer } from './home_sliders_shimmer';
 
@@ -19,31 +20,8 @@ class Banners {
 
 const three = [1, 2, 3].map((id) => ({ id, image_url: `/api/v2/media/banners/${id}.png` }));
 
-// jsdom has no layout observers; the carousel only needs them to exist.
-class NoopObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
 beforeEach(() => {
-  vi.stubGlobal('IntersectionObserver', NoopObserver);
-  vi.stubGlobal('ResizeObserver', NoopObserver);
-  vi.stubGlobal(
-    'matchMedia',
-    (query: string) =>
-      ({
-        matches: false,
-        media: query,
-        addEventListener() {},
-        removeEventListener() {},
-        addListener() {},
-        removeListener() {},
-      }) as unknown as MediaQueryList,
-  );
+  stubCarouselGlobals();
   vi.useFakeTimers();
 });
 afterEach(() => {
