@@ -2,7 +2,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App as CapApp } from '@capacitor/app';
 import { initialRoute } from './infrastructure/navigation/routes';
-import { DomainLayerDependencyInjectionContainer } from './infrastructure/navigation/bindings/domains/domain_di_container';
+import {
+  DomainLayerDependencyInjectionContainer,
+  containerReady,
+} from './infrastructure/navigation/bindings/domains/domain_di_container';
+import { startPushNotifications } from './infrastructure/navigation/firebase_cloud_messaging/start_push_notifications';
+import { minRestBaseUrl } from './config';
+import { MinRest } from './minimal_rest/min_rest';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { cloudApp } from './platform/cloud_app';
 import { installDevHandle, isNative } from './platform/runtime';
@@ -30,6 +36,9 @@ async function main(): Promise<void> {
     const route = import.meta.env.DEV && window.location.hash === '#/dev-gallery' ? '/dev-gallery' : await initialRoute;
     initPlatformBindings();
     await cloudApp.initialize(DefaultFirebaseOptions.currentPlatform);
+    MinRest.init(minRestBaseUrl);
+    // Not awaited: permission, token and subscription run alongside the rest of start-up.
+    startPushNotifications(containerReady);
     await DomainLayerDependencyInjectionContainer.init();
     root.render(
       <StrictMode>

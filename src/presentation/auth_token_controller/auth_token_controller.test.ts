@@ -8,6 +8,7 @@ import { setAnalytics, WebAnalytics } from '../../platform/analytics';
 import { setDeviceInfo } from '../../platform/device';
 import { WebDeviceInfo } from '../../platform/device/web';
 import { setGoogleAuth } from '../../platform/google_auth';
+import { messaging } from '../../platform/messaging';
 import { DEV_GOOGLE_ACCOUNT, WebGoogleAuth } from '../../platform/google_auth/web';
 import { useMemoryPreferences, type MemoryTextBackend, type PreferenceStore } from '../../platform/preferences';
 import { useMemorySecureStore, type MemorySecureStore } from '../../platform/secure_storage';
@@ -142,8 +143,9 @@ describe('logout', () => {
     const c = await started(token);
     await prefStore.setInt('selectedProtocolID', 5);
     await c.logout();
+    // The push service's token of this device goes with the logout.
     expect(backend.requestsTo('client/auth/logout')[0]!.body).toEqual({
-      fcm_token: '',
+      fcm_token: await messaging().getToken(),
       device_id: expect.any(String),
       os: 'android',
     });

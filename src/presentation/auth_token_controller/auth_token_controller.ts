@@ -14,6 +14,7 @@ import { PopUp } from '../../infrastructure/utils/popup';
 import { redactText } from '../../infrastructure/utils/redact';
 import { analytics } from '../../platform/analytics';
 import { googleAuth } from '../../platform/google_auth';
+import { messaging } from '../../platform/messaging';
 import { secureStore } from '../../platform/secure_storage';
 import { Controller } from '../../toolkit/controller';
 import { appNavigator } from '../../toolkit/navigator';
@@ -31,8 +32,8 @@ export interface SessionCollaborators {
 }
 
 const appCollaborators: SessionCollaborators = {
-  // The app has no push service yet, so there is no messaging token to name; the push service plugs in here.
-  messagingToken: async () => null,
+  // The device's current token from the push service (null when it gives none).
+  messagingToken: () => messaging().getToken(),
   // The protocol choice lives in the preferences; a controller that is not running yet is not started for it.
   removeSelectedProtocol: () =>
     (registry.isCreated(VpnController) ? registry.find(VpnController) : new VpnController()).removeSelectedProtocol(),
