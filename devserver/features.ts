@@ -9,6 +9,7 @@ import './features/banners';
 import './features/app_info';
 import './features/send_log';
 import './features/app_update';
+import './features/push';
 import './features/feedback';
 import './features/support';
 import './features/live_chat';
