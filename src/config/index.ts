@@ -31,12 +31,15 @@ export const cloudOptions = {
 /** The support e-mail address shown to users. */
 export const supportEmail = read('VITE_SUPPORT_EMAIL', 'support@zarvovpn.com');
 
+/** The product's own web site, without a trailing slash. */
+export const productSite = read('VITE_PRODUCT_SITE', 'https://zarvovpn.com').replace(/\/+$/, '');
+
 /** Outside pages. */
 export const pages = {
   liveChat: read('VITE_LIVE_CHAT_URL', `${backendAddress || ''}/chat/messenger`),
   faq: read('VITE_FAQ_URL', 'https://zarvovpn.com/faq'),
-  privacyPolicy: read('VITE_PRIVACY_POLICY_URL', 'https://zarvovpn.com/privacy-policy'),
-  terms: read('VITE_TERMS_URL', 'https://zarvovpn.com/terms-and-conditions'),
+  privacyPolicy: read('VITE_PRIVACY_POLICY_URL', `${productSite}/privacy-policy/`),
+  terms: read('VITE_TERMS_URL', `${productSite}/terms-of-service/`),
 } as const;
 
 /** The app store's web host: store listings are "<host>/store/apps/details?id=<application id>". */

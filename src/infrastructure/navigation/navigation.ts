@@ -32,6 +32,10 @@ import { ReportAnIssueDetailsScreen } from '../../presentation/report_an_issue_d
 import { ReportAnIssueDetailsControllerBinding } from './bindings/controllers/report_an_issue_details.controller.binding';
 import { ReportAnIssueContactUsScreen } from '../../presentation/report_an_issue_contact_us/report_an_issue_contact_us.screen';
 import { ReportAnIssueContactUsControllerBinding } from './bindings/controllers/report_an_issue_contact_us.controller.binding';
+import { SettingsScreen } from '../../presentation/settings/settings.screen';
+import { SettingsControllerBinding } from './bindings/controllers/settings.controller.binding';
+import { LanguageScreen } from '../../presentation/language/language.screen';
+import { LanguageControllerBinding } from './bindings/controllers/language.controller.binding';
 import { Routes } from './routes';
 
 /**
@@ -64,6 +68,12 @@ function buildRoutes(): RouteDef[] {
       binding: LocationControllerBinding,
     },
     {
+      path: Routes.settings,
+      page: () => createElement(SettingsScreen),
+      binding: SettingsControllerBinding,
+      newPerVisit: true,
+    },
+    {
       path: Routes.signUp,
       page: () => createElement(SignUpScreen),
       binding: SignUpControllerBinding,
@@ -94,6 +104,11 @@ function buildRoutes(): RouteDef[] {
       path: Routes.createNewPassword,
       page: () => createElement(CreateNewPasswordScreen),
       binding: CreateNewPasswordControllerBinding,
+    },
+    {
+      path: Routes.language,
+      page: () => createElement(LanguageScreen),
+      binding: LanguageControllerBinding,
     },
     {
       path: Routes.onboarding,

@@ -15,4 +15,7 @@ export const capacitorDocumentFiles: DocumentFiles = {
   async shareFile(path, { text }) {
     await Share.share({ files: [path], text });
   },
+  async shareText(text) {
+    await Share.share({ text });
+  },
 };

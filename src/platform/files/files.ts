@@ -6,4 +6,6 @@ export interface DocumentFiles {
   writeText(path: string, text: string): Promise<void>;
   /** Hands a file to the share sheet; completes when the sheet returns. */
   shareFile(path: string, options: { mimeType: string; text: string }): Promise<void>;
+  /** Hands a text alone to the share sheet; completes when the sheet returns. */
+  shareText(text: string): Promise<void>;
 }

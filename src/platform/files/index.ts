@@ -18,6 +18,7 @@ export function documentFiles(): DocumentFiles {
       devHandle.files = {
         files: () => Object.fromEntries(web.files),
         shares: () => web.shares.map((s) => ({ ...s })),
+        textShares: () => [...web.textShares],
         failNext: web.failNext.bind(web),
       };
       instance = web;

@@ -18,6 +18,8 @@ export interface WebShare {
 export class WebDocumentFiles implements DocumentFiles {
   readonly files = new Map<string, string>();
   readonly shares: WebShare[] = [];
+  /** Texts handed to the share sheet, in order. */
+  readonly textShares: string[] = [];
   private failing = new Set<FilesStep>();
 
   constructor(private readonly download: (name: string, text: string, mimeType: string) => void = browserDownload) {}
@@ -42,6 +44,11 @@ export class WebDocumentFiles implements DocumentFiles {
     if (content === undefined) throw new Error(`no file ${path}`);
     this.shares.push({ path, ...options, content });
     this.download(path.slice(path.lastIndexOf('/') + 1), content, options.mimeType);
+  }
+
+  async shareText(text: string): Promise<void> {
+    this.check('share');
+    this.textShares.push(text);
   }
 
   /** Scripting: the next call of that step fails. */

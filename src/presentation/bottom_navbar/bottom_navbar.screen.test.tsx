@@ -16,8 +16,9 @@ import { NetworkController } from '../network/controllers/network.controller';
 import { BottomNavbarScreen } from './bottom_navbar.screen';
 import { BottomNavbarController, forgetInstalledPackage } from './controllers/bottom_navbar.controller';
 
-// The home tab has its own tests; here it only needs to be a page.
+// The home and settings tabs have their own tests; here each only needs to be a page.
 vi.mock('../home/home.screen', () => ({ HomeScreen: () => <div data-testid="home-screen" /> }));
+vi.mock('../settings/settings.screen', () => ({ SettingsScreen: () => <div data-testid="settings-screen" /> }));
 
 const envelope = (data?: unknown) => ({
   message: 'ok',
@@ -187,7 +188,7 @@ describe('tabs', () => {
     await wait(100);
     expect(changes.mock.calls.map((c) => c[0])).toEqual([2, 1, 2]);
     expect(built).toEqual(new Set(['1', '2']));
-    expect(screen.getByTestId('settings-tab')).toHaveTextContent(getText('settings'));
+    expect(screen.getByTestId('settings-screen')).toBeInTheDocument();
     expect(screen.queryByTestId('home-screen')).toBeNull();
     expect(screen.getByTestId('bottom-tab-settings').querySelector('[data-selected="true"]')).not.toBeNull();
 

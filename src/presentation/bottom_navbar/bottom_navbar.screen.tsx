@@ -5,6 +5,7 @@ import { registry } from '../../toolkit/registry';
 import { useBackHandler, useFind } from '../../toolkit/view';
 import { HomeScreen } from '../home/home.screen';
 import { NetworkController } from '../network/controllers/network.controller';
+import { SettingsScreen } from '../settings/settings.screen';
 import { CustomAppbar } from '../shared/widgets/custom_appbar';
 import { BottomNavbarController } from './controllers/bottom_navbar.controller';
 import { BottomBar } from './widgets/bottom_bar';
@@ -30,7 +31,7 @@ const BlankTab = observer(function BlankTab({ title }: { title: 'support' | 'set
 const pages: ReadonlyArray<() => ReactNode> = [
   () => <HomeScreen />,
   () => <BlankTab title="support" />,
-  () => <BlankTab title="settings" />,
+  () => <SettingsScreen />,
 ];
 
 /** The network watcher the shell's offline layers read: the registered one, else a new one. */

@@ -1,4 +1,5 @@
 import { BottomNavbarController } from '../../../../presentation/bottom_navbar/controllers/bottom_navbar.controller';
+import { SettingsController } from '../../../../presentation/settings/controllers/settings.controller';
 import type { Binding } from '../../../../toolkit/navigator';
 import { registry } from '../../../../toolkit/registry';
 
@@ -6,5 +7,6 @@ import { registry } from '../../../../toolkit/registry';
 export const BottomNavbarControllerBinding: Binding = {
   dependencies() {
     registry.lazyPut(BottomNavbarController, () => new BottomNavbarController());
+    registry.lazyPut(SettingsController, () => new SettingsController());
   },
 };

@@ -7,6 +7,7 @@ import { CloudMessagingTokenRepository } from '../../../../domain/cloud_messagin
 import { FirebaseCloudMessagingTokenRepository } from '../../../data/firebase_cloud_messaging_token.repository';
 import { AuthTokenController } from '../../../../presentation/auth_token_controller/auth_token_controller';
 import { HomeController } from '../../../../presentation/home/controllers/home.controller';
+import { SettingsController } from '../../../../presentation/settings/controllers/settings.controller';
 import { LocationController } from '../../../../presentation/location/controllers/location.controller';
 import { DebugLogsController } from '../../../../presentation/debugLogs/controllers/debug_logs.controller';
 import { NetworkController } from '../../../../presentation/network/controllers/network.controller';
@@ -33,6 +34,7 @@ export const DomainLayerDependencyInjectionContainer = {
     // The session starts now and runs alongside the rest of start-up and the splash.
     registry.putPermanent(AuthTokenController, new AuthTokenController());
     registry.lazyPut(HomeController, () => new HomeController(), { recreatable: true });
+    registry.lazyPut(SettingsController, () => new SettingsController(), { recreatable: true });
     registry.lazyPut(LocationController, () => new LocationController(), { recreatable: true });
     registry.lazyPut(DebugLogsController, () => new DebugLogsController(), { recreatable: true });
     registry.lazyPut(NetworkController, () => new NetworkController(), { recreatable: true });
