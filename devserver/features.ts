@@ -2,6 +2,7 @@
 import './features/session';
 import './features/otp';
 import './features/registration';
+import './features/profile';
 import './features/protocols';
 import './features/locations';
 import './features/vpn';

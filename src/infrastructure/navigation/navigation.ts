@@ -36,6 +36,10 @@ import { SettingsScreen } from '../../presentation/settings/settings.screen';
 import { SettingsControllerBinding } from './bindings/controllers/settings.controller.binding';
 import { LanguageScreen } from '../../presentation/language/language.screen';
 import { LanguageControllerBinding } from './bindings/controllers/language.controller.binding';
+import { ProfileScreen } from '../../presentation/profile/profile.screen';
+import { ProfileControllerBinding } from './bindings/controllers/profile.controller.binding';
+import { EditProfileScreen } from '../../presentation/editProfile/edit_profile.screen';
+import { EditProfileControllerBinding } from './bindings/controllers/edit_profile.controller.binding';
 import { Routes } from './routes';
 
 /**
@@ -90,6 +94,11 @@ function buildRoutes(): RouteDef[] {
       binding: CreateAccountControllerBinding,
     },
     {
+      path: Routes.profile,
+      page: () => createElement(ProfileScreen),
+      binding: ProfileControllerBinding,
+    },
+    {
       path: Routes.signIn,
       page: () => createElement(SignInScreen),
       binding: SignInControllerBinding,
@@ -104,6 +113,11 @@ function buildRoutes(): RouteDef[] {
       path: Routes.createNewPassword,
       page: () => createElement(CreateNewPasswordScreen),
       binding: CreateNewPasswordControllerBinding,
+    },
+    {
+      path: Routes.editProfile,
+      page: () => createElement(EditProfileScreen),
+      binding: EditProfileControllerBinding,
     },
     {
       path: Routes.language,

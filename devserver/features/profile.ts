@@ -1,0 +1,85 @@
+import type { Hono } from 'hono';
+import { features } from '../app';
+import { findAccountById, hashPassword, requireAccount, verifyPassword, type Account } from '../auth';
+import type { Db } from '../db';
+import { ok, refuse } from '../envelope';
+import { badRequest, jsonBody, text } from '../request';
+
+const MIN_PASSWORD_LENGTH = 8;
+
+/** The user as stored after an update, keys in the order the app's record reads them. */
+function updatedUser(a: Account) {
+  return {
+    id: a.id,
+    player_id: null,
+    role_id: 2,
+    name: a.name,
+    email: a.email,
+    email_verified_at: a.created_at,
+    fcm_token: null,
+    avatar: null,
+    facebook_id: null,
+    google_id: null,
+    ip: null,
+    country_code: null,
+    status: 'active',
+    is_api_allowed: 0,
+    position: null,
+    created_at: a.created_at,
+    updated_at: a.updated_at,
+    user_access_key: null,
+    token_key: null,
+    is_logout: false,
+    is_welcome_email_sent: 1,
+    reg_type: a.login_type,
+    os: null,
+    firebase_id: null,
+    is_guest: 0,
+    device_id: null,
+    deleted_at: null,
+    is_deleted: 0,
+    token_expiration_time: null,
+  };
+}
+
+function profile(api: Hono, { db }: { db: Db }): void {
+  // The display name, and the password when the body carries the password keys.
+  api.post('/client/user/update/profile', requireAccount(db), async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return badRequest(c);
+    const account = c.get('account');
+    const name = text(body.name).trim();
+    if (name === '') return c.json(refuse('The name field is required.', 422), 400);
+
+    const changesPassword = 'old_password' in body || 'new_password' in body || 'confirm_password' in body;
+    let newHash: string | undefined;
+    if (changesPassword) {
+      const next = text(body.new_password);
+      if (account.login_type !== 'email' || !account.password_hash) {
+        return c.json(refuse('This account signs in without a password, so it has none to change.', 422), 400);
+      }
+      if (!verifyPassword(text(body.old_password), account.password_hash)) {
+        return c.json(refuse('The current password is incorrect.', 422), 400);
+      }
+      if (next.length < MIN_PASSWORD_LENGTH) {
+        return c.json(refuse(`The new password must be at least ${MIN_PASSWORD_LENGTH} characters.`, 422), 400);
+      }
+      if (text(body.confirm_password) !== next) {
+        return c.json(refuse('The new password confirmation does not match.', 422), 400);
+      }
+      newHash = hashPassword(next);
+    }
+
+    db.transaction(() => {
+      db.prepare("UPDATE accounts SET name = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(
+        name,
+        account.id,
+      );
+      if (newHash !== undefined)
+        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(newHash, account.id);
+    })();
+    return c.json(ok(updatedUser(findAccountById(db, account.id)!), 'Profile updated successfully.'));
+  });
+}
+
+features.push(profile);
