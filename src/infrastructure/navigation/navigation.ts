@@ -40,6 +40,8 @@ import { ProfileScreen } from '../../presentation/profile/profile.screen';
 import { ProfileControllerBinding } from './bindings/controllers/profile.controller.binding';
 import { EditProfileScreen } from '../../presentation/editProfile/edit_profile.screen';
 import { EditProfileControllerBinding } from './bindings/controllers/edit_profile.controller.binding';
+import { VpnSettingsScreen } from '../../presentation/vpnSettings/vpn_settings.screen';
+import { VpnSettingsControllerBinding } from './bindings/controllers/vpn_settings.controller.binding';
 import { Routes } from './routes';
 
 /**
@@ -118,6 +120,11 @@ function buildRoutes(): RouteDef[] {
       path: Routes.editProfile,
       page: () => createElement(EditProfileScreen),
       binding: EditProfileControllerBinding,
+    },
+    {
+      path: Routes.vpnSettings,
+      page: () => createElement(VpnSettingsScreen),
+      binding: VpnSettingsControllerBinding,
     },
     {
       path: Routes.language,
