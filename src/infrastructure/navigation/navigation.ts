@@ -42,6 +42,16 @@ import { EditProfileScreen } from '../../presentation/editProfile/edit_profile.s
 import { EditProfileControllerBinding } from './bindings/controllers/edit_profile.controller.binding';
 import { VpnSettingsScreen } from '../../presentation/vpnSettings/vpn_settings.screen';
 import { VpnSettingsControllerBinding } from './bindings/controllers/vpn_settings.controller.binding';
+import { SupportScreen } from '../../presentation/support/support.screen';
+import { SupportControllerBinding } from './bindings/controllers/support.controller.binding';
+import { EmailUsScreen } from '../../presentation/emailUs/email_us.screen';
+import { EmailUsControllerBinding } from './bindings/controllers/email_us.controller.binding';
+import { UrlWebViewScreen } from '../../presentation/url_web_view/url_web_view.screen';
+import { UrlWebViewControllerBinding } from './bindings/controllers/url_web_view.controller.binding';
+import { LiveChatScreen } from '../../presentation/live_chat/live_chat.screen';
+import { LiveChatControllerBinding } from './bindings/controllers/live_chat.controller.binding';
+import { NetworkController } from '../../presentation/network/controllers/network.controller';
+import { registry } from '../../toolkit/registry';
 import { Routes } from './routes';
 
 /**
@@ -132,6 +142,16 @@ function buildRoutes(): RouteDef[] {
       binding: LanguageControllerBinding,
     },
     {
+      path: Routes.support,
+      page: () => createElement(SupportScreen),
+      binding: SupportControllerBinding,
+    },
+    {
+      path: Routes.emailUs,
+      page: () => createElement(EmailUsScreen),
+      binding: EmailUsControllerBinding,
+    },
+    {
       path: Routes.onboarding,
       page: () => createElement(OnboardingScreen),
       binding: OnboardingControllerBinding,
@@ -140,6 +160,17 @@ function buildRoutes(): RouteDef[] {
       path: Routes.splash,
       page: () => createElement(SplashScreen),
       binding: SplashControllerBinding,
+    },
+    {
+      path: Routes.urlWebView,
+      page: () => createElement(UrlWebViewScreen, { networkController: registry.find(NetworkController) }),
+      binding: UrlWebViewControllerBinding,
+      newPerVisit: true,
+    },
+    {
+      path: Routes.liveChat,
+      page: () => createElement(LiveChatScreen),
+      binding: LiveChatControllerBinding,
     },
     {
       path: Routes.debugLogs,

@@ -18,6 +18,7 @@ import { BottomNavbarController, forgetInstalledPackage } from './controllers/bo
 
 // The home and settings tabs have their own tests; here each only needs to be a page.
 vi.mock('../home/home.screen', () => ({ HomeScreen: () => <div data-testid="home-screen" /> }));
+vi.mock('../support/support.screen', () => ({ SupportScreen: () => <div data-testid="support-screen" /> }));
 vi.mock('../settings/settings.screen', () => ({ SettingsScreen: () => <div data-testid="settings-screen" /> }));
 
 const envelope = (data?: unknown) => ({

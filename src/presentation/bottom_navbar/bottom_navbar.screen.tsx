@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, type ReactNode } from 'react';
-import { getText } from '../../infrastructure/locale/locale_values';
 import { registry } from '../../toolkit/registry';
 import { useBackHandler, useFind } from '../../toolkit/view';
 import { HomeScreen } from '../home/home.screen';
 import { NetworkController } from '../network/controllers/network.controller';
+import { SupportScreen } from '../support/support.screen';
 import { SettingsScreen } from '../settings/settings.screen';
-import { CustomAppbar } from '../shared/widgets/custom_appbar';
 import { BottomNavbarController } from './controllers/bottom_navbar.controller';
 import { BottomBar } from './widgets/bottom_bar';
 import { showExitSheet } from './widgets/exit_app_widget';
@@ -18,19 +17,10 @@ import './bottom_navbar.css';
 /** A tab moves to its page this fast: the switch reads as instant. */
 export const TAB_ANIMATION_MS = 30;
 
-/** A tab whose own screen is not part of the app yet: its title bar over a blank page. */
-const BlankTab = observer(function BlankTab({ title }: { title: 'support' | 'settings' }) {
-  return (
-    <div className="blank-tab" data-testid={`${title}-tab`}>
-      <CustomAppbar title={getText(title)} showBack={false} showAction={false} />
-    </div>
-  );
-});
-
 /** The tab pages, in bar order. */
 const pages: ReadonlyArray<() => ReactNode> = [
   () => <HomeScreen />,
-  () => <BlankTab title="support" />,
+  () => <SupportScreen />,
   () => <SettingsScreen />,
 ];
 

@@ -1,5 +1,6 @@
 import { BottomNavbarController } from '../../../../presentation/bottom_navbar/controllers/bottom_navbar.controller';
 import { SettingsController } from '../../../../presentation/settings/controllers/settings.controller';
+import { SupportController } from '../../../../presentation/support/controllers/support.controller';
 import type { Binding } from '../../../../toolkit/navigator';
 import { registry } from '../../../../toolkit/registry';
 
@@ -7,6 +8,7 @@ import { registry } from '../../../../toolkit/registry';
 export const BottomNavbarControllerBinding: Binding = {
   dependencies() {
     registry.lazyPut(BottomNavbarController, () => new BottomNavbarController());
+    registry.lazyPut(SupportController, () => new SupportController());
     registry.lazyPut(SettingsController, () => new SettingsController());
   },
 };

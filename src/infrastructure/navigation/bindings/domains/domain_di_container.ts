@@ -11,6 +11,7 @@ import { SettingsController } from '../../../../presentation/settings/controller
 import { LocationController } from '../../../../presentation/location/controllers/location.controller';
 import { DebugLogsController } from '../../../../presentation/debugLogs/controllers/debug_logs.controller';
 import { NetworkController } from '../../../../presentation/network/controllers/network.controller';
+import { SupportController } from '../../../../presentation/support/controllers/support.controller';
 import { SharedPreferenceSettingsRepository } from '../../../settings/shared_preference_settings_repository';
 
 let markReady!: () => void;
@@ -38,6 +39,7 @@ export const DomainLayerDependencyInjectionContainer = {
     registry.lazyPut(LocationController, () => new LocationController(), { recreatable: true });
     registry.lazyPut(DebugLogsController, () => new DebugLogsController(), { recreatable: true });
     registry.lazyPut(NetworkController, () => new NetworkController(), { recreatable: true });
+    registry.lazyPut(SupportController, () => new SupportController(), { recreatable: true });
     markReady();
   },
 };

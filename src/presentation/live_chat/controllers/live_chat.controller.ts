@@ -1,0 +1,86 @@
+import { action, makeObservable, observable } from 'mobx';
+import { linkOpener, type LinkOpener } from '../../../platform/link_opener';
+import type { NavigationDecision, PagePermissionRequest, PageResource } from '../../../platform/in_app_browser';
+import { runtimePermissions, type RuntimePermissions } from '../../../platform/runtime_permissions';
+import { Controller } from '../../../toolkit/controller';
+import { appNavigator } from '../../../toolkit/navigator';
+
+/** Schemes the chat's web view follows itself; any other link is offered to the device first. */
+export const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'file',
+  'chrome',
+  'data',
+  'javascript',
+  'about',
+]);
+
+function schemeOf(url: string): string | undefined {
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
+  return m ? m[1]!.toLowerCase() : undefined;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url, globalThis.location?.href).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The support chat page inside the app. Its address carries the user's
+ * access key, so neither it nor any address the page goes to is printed,
+ * logged or put into an error.
+ */
+export class LiveChatController extends Controller {
+  readonly url: string;
+  isLoading = false;
+
+  constructor(
+    argument: unknown = appNavigator.arguments,
+    private readonly permissions: () => RuntimePermissions = runtimePermissions,
+    private readonly links: () => LinkOpener = linkOpener,
+  ) {
+    super();
+    const url = (argument as { url?: unknown } | undefined)?.url;
+    if (typeof url !== 'string' || url === '') throw new Error('The live chat needs the address of its page');
+    this.url = url;
+    makeObservable(this, { isLoading: observable, onProgress: action });
+  }
+
+  override async onInit(): Promise<void> {
+    await this._ensurePermissionForAudio();
+  }
+
+  /** The chat's voice messages need the microphone; the answers are the user's and the page opens either way. */
+  async _ensurePermissionForAudio(): Promise<void> {
+    await this.permissions().request(['microphone']);
+    await this.permissions().request(['storage', 'manageExternalStorage', 'microphone', 'audio']);
+  }
+
+  /** The web view's loading progress: covered while below 100. */
+  onProgress(progress: number): void {
+    this.isLoading = progress < 100;
+  }
+
+  /** Only the chat page's own origin gets anything, and only the microphone. */
+  onPermissionRequest(request: PagePermissionRequest): readonly PageResource[] {
+    const own = originOf(this.url);
+    if (own === undefined || own === 'null' || request.origin !== own) return [];
+    return request.resources.filter((r) => r === 'audioCapture');
+  }
+
+  /** Web links stay in the chat; a mail, telephone or app link opens outside when the device can open it. */
+  async onNavigation(target: string): Promise<NavigationDecision> {
+    const scheme = schemeOf(target);
+    if (scheme !== undefined && WEB_VIEW_SCHEMES.has(scheme)) return 'allow';
+    const opener = this.links();
+    if (await opener.canOpen(target)) {
+      await opener.open(target);
+      return 'cancel';
+    }
+    return 'allow';
+  }
+}

@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AppAssets } from '../../infrastructure/theme/app_assets';
+import { fontStack } from '../../infrastructure/theme/app_theme';
+import { appNavigator } from '../../toolkit/navigator';
+import { h, r, sp, w } from '../../toolkit/scale';
+import { useFind } from '../../toolkit/view';
+import type { NetworkController } from '../network/controllers/network.controller';
+import { NetworkScreen } from '../network/network.screen';
+import { InkWell } from '../shared/widgets/ink_well';
+import { UrlWebViewController } from './controllers/url_web_view.controller';
+
+const Title = observer(function Title({ controller }: { controller: UrlWebViewController }) {
+  return (
+    <h1
+      data-testid="url-web-view-title"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        margin: 0,
+        display: 'grid',
+        placeItems: 'center',
+        fontFamily: fontStack('Roboto'),
+        fontWeight: 500,
+        fontSize: sp(18),
+        color: '#000000',
+        pointerEvents: 'none',
+      }}
+    >
+      {controller.title}
+    </h1>
+  );
+});
+
+/**
+ * The page view: loaded once, at the address the controller holds when it is
+ * first drawn with one. Going offline only hides it, so coming back shows the
+ * same page without a new load.
+ */
+const PageView = observer(function PageView({
+  controller,
+  hidden,
+}: {
+  controller: UrlWebViewController;
+  hidden: boolean;
+}) {
+  const [address, setAddress] = useState('');
+  if (address === '' && controller.url !== '') setAddress(controller.url);
+  return address === '' ? null : (
+    <iframe
+      title={controller.title || 'Web page'}
+      src={address}
+      data-testid="url-web-view-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        border: 0,
+        display: hidden ? 'none' : 'block',
+      }}
+    />
+  );
+});
+
+/** A web page inside the app under a title, or the offline page while there is no network. */
+export const UrlWebViewScreen = observer(function UrlWebViewScreen({
+  networkController,
+}: {
+  networkController: NetworkController;
+}) {
+  const controller = useFind(UrlWebViewController);
+  const offline = networkController.connectionType === 'none';
+  return (
+    <div
+      data-testid="url-web-view-screen"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}
+    >
+      <header style={{ position: 'relative', height: h(56), display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <InkWell
+          onTap={() => appNavigator.back()}
+          borderRadius={r(50)}
+          ariaLabel="Back"
+          testId="url-web-view-back"
+          style={{ padding: w(16), position: 'relative', zIndex: 1 }}
+        >
+          <img src={AppAssets.light.icons.leftArrow} alt="" style={{ height: h(24), display: 'block' }} />
+        </InkWell>
+        <Title controller={controller} />
+      </header>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <PageView controller={controller} hidden={offline} />
+        {offline ? <NetworkScreen /> : null}
+      </div>
+    </div>
+  );
+});
