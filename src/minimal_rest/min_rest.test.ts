@@ -15,7 +15,7 @@ function answer(status: number, body: string | Uint8Array, contentType = 'applic
 const parse = (json: unknown) => RestResponseNoEntity.fromJson(json);
 
 function outcome<T>(result: Either<MinRestError, T>): { error?: MinRestError; value?: T } {
-  return result.fold(
+  return result.fold<{ error?: MinRestError; value?: T }>(
     (error) => ({ error }),
     (value) => ({ value }),
   );
