@@ -32,7 +32,7 @@ export class WebVpnSystemSettings implements VpnSystemSettings {
     Object.assign(notice.style, {
       position: 'fixed',
       left: '50%',
-      bottom: '24px',
+      top: '24px',
       transform: 'translateX(-50%)',
       zIndex: '2147483646',
       padding: '10px 16px',
