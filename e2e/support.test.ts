@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
+
+// The home screen runs a one-shot session check when it starts in the first
+// ten seconds of a minute; the journey starts at second 20 so it never does.
+const START = new Date('2026-12-21T12:00:20');
+
+const topRoute = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])');
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `test-results/screens/support-${name}.png` });
+}
+
+test('support: the contact options, a help message by e-mail form, and the live chat in the in-app browser', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.clock.install({ time: START });
+  await page.clock.resume();
+  const errors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => consoleLines.push(m.text()));
+
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 15_000 });
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByLabel('Email').fill(DEMO.email);
+  await page.getByLabel('Password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/bottom-navbar');
+
+  // The support tab shows the first contact option from the backend on the messaging-app card.
+  await page.getByTestId('bottom-tab-support').click();
+  const support = page.getByTestId('support-screen');
+  await expect(support).toBeVisible();
+  await expect(support.getByTestId('support-whatsapp').getByTestId('card-title')).toHaveText(
+    'Chat with us on WhatsApp',
+  );
+  await expect(support.getByTestId('support-live-chat')).toContainText('24/7 support service');
+  await expect(support.getByTestId('support-email-us')).toContainText('Email us');
+  await expect(support.getByTestId('support-faq')).toHaveText('Frequently asked questions?');
+  await shot(page, '1-tab');
+
+  // The e-mail form sends the message and thanks the user, who stays on an emptied form.
+  await support.getByTestId('support-email-us').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/email-us');
+  await page.getByRole('textbox', { name: 'Message' }).fill('The tunnel drops every hour on mobile data.');
+  await shot(page, '2-email-form');
+  await page.getByRole('button', { name: 'Message us' }).click();
+  const thanks = page.getByRole('dialog', { name: 'Thank You' });
+  await expect(thanks).toBeVisible();
+  await shot(page, '3-email-sent');
+  const stored = (await (await page.request.get('/api/v2/__dev/help-messages')).json()) as {
+    data: Array<{ message: string }>;
+  };
+  expect(stored.data.map((m) => m.message)).toEqual(['The tunnel drops every hour on mobile data.']);
+  await thanks.getByTestId('app-dialog-close').click();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/email-us');
+  await page.getByTestId('custom-appbar-back').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/bottom-navbar');
+
+  // The live chat: the permission prompts, the chat page loading in the in-app browser, a message posted.
+  await page.getByTestId('support-live-chat').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/live-chat');
+  const chat = page.frameLocator('[data-testid="in-app-browser-frame"]');
+  await expect(chat.getByRole('heading', { name: 'Zarvo support' })).toBeVisible();
+  await expect(page.getByTestId('live-chat-loading')).toBeHidden();
+  await chat.getByLabel('Message').fill('Hello, can you help me?');
+  await chat.getByRole('button', { name: 'Send' }).click();
+  await expect(chat.getByText('Hello, can you help me?')).toBeVisible();
+  await shot(page, '4-live-chat');
+
+  const requests = await page.evaluate(() =>
+    (
+      window as unknown as { zarvoDev: { runtimePermissions: { requests(): string[][] } } }
+    ).zarvoDev.runtimePermissions.requests(),
+  );
+  expect(requests).toEqual([['microphone'], ['storage', 'manageExternalStorage', 'microphone', 'audio']]);
+
+  // A mail link in the chat opens outside the app and the chat stays; the page's microphone request is granted.
+  await page.evaluate(() => {
+    (window as unknown as { open: () => null }).open = () => null;
+  });
+  await chat.locator('#mail-link').click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { zarvoDev: { linkOpener: { opened(): string[] } } }).zarvoDev.linkOpener.opened(),
+      ),
+    )
+    .toEqual(['mailto:support@zarvovpn.com']);
+  await expect(chat.getByRole('heading', { name: 'Zarvo support' })).toBeVisible();
+  const granted = await page.evaluate(() => {
+    const dev = (
+      window as unknown as { zarvoDev: { inAppBrowser: { requestPermission(o: string, r: string[]): string[] } } }
+    ).zarvoDev.inAppBrowser;
+    return [
+      dev.requestPermission(location.origin, ['audioCapture', 'videoCapture']),
+      dev.requestPermission('https://elsewhere.example', ['audioCapture']),
+    ];
+  });
+  expect(granted).toEqual([['audioCapture'], []]);
+
+  // Leaving closes the chat page.
+  await page.getByTestId('live-chat-back').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/bottom-navbar');
+  await expect(page.locator('[data-testid="in-app-browser-frame"]')).toHaveCount(0);
+
+  expect(consoleLines.filter((l) => /access_key=(?!<withheld>)[^&\s]/.test(l))).toEqual([]);
+  expect(errors).toEqual([]);
+});
