@@ -1,0 +1,46 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { SocialLinksModel } from '../../../domain/models/social_links_model';
+import { getText } from '../../../infrastructure/locale/locale_values';
+import { registry } from '../../../toolkit/registry';
+import { DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
+import { SupportController } from '../controllers/support.controller';
+import { OtherOptionSection } from './support_sections';
+
+beforeEach(() => registry.lazyPut(DebugLogsController, () => new DebugLogsController(), { recreatable: true }));
+afterEach(async () => {
+  cleanup();
+  await registry.reset();
+});
+
+const answer = (data: Array<{ id: string; title: string; sub_title: string; value: string }>) =>
+  SocialLinksModel.fromJson({ message: 'ok', error: false, statusCode: 200, optionalCode: 0, data });
+
+const card = () => screen.getByTestId('support-whatsapp');
+const texts = () => [
+  card().querySelector('[data-testid="card-title"]')!.textContent,
+  card().querySelector('[data-testid="card-subtitle"]')!.textContent,
+];
+
+it('shows the first contact option on the messaging-app card, the fallback texts without one', () => {
+  const c = new SupportController();
+  render(<OtherOptionSection controller={c} />);
+  const fallback = [getText('chatWithUs'), getText('chatWithUsInfo')];
+  expect(texts()).toEqual(fallback);
+  // An answer arriving after the tab was drawn shows at once; only the first option counts.
+  act(() =>
+    runInAction(
+      () =>
+        (c.socialLinks = answer([
+          { id: '1', title: 'WhatsApp', sub_title: '', value: '+1' },
+          { id: '2', title: 'Second', sub_title: 'never shown', value: '+2' },
+        ])),
+    ),
+  );
+  // An empty subtitle stays empty: only an absent one falls back.
+  expect(texts()).toEqual(['WhatsApp', '']);
+  act(() => runInAction(() => (c.socialLinks = answer([]))));
+  expect(texts()).toEqual(fallback);
+  expect(card().querySelector('[data-testid="card-web-redirect"]')).not.toBeNull();
+});
