@@ -36,12 +36,6 @@ import { SettingsScreen } from '../../presentation/settings/settings.screen';
 import { SettingsControllerBinding } from './bindings/controllers/settings.controller.binding';
 import { LanguageScreen } from '../../presentation/language/language.screen';
 import { LanguageControllerBinding } from './bindings/controllers/language.controller.binding';
-import { ProfileScreen } from '../../presentation/profile/profile.screen';
-import { ProfileControllerBinding } from './bindings/controllers/profile.controller.binding';
-import { EditProfileScreen } from '../../presentation/editProfile/edit_profile.screen';
-import { EditProfileControllerBinding } from './bindings/controllers/edit_profile.controller.binding';
-import { VpnSettingsScreen } from '../../presentation/vpnSettings/vpn_settings.screen';
-import { VpnSettingsControllerBinding } from './bindings/controllers/vpn_settings.controller.binding';
 import { SupportScreen } from '../../presentation/support/support.screen';
 import { SupportControllerBinding } from './bindings/controllers/support.controller.binding';
 import { EmailUsScreen } from '../../presentation/emailUs/email_us.screen';
@@ -52,6 +46,12 @@ import { LiveChatScreen } from '../../presentation/live_chat/live_chat.screen';
 import { LiveChatControllerBinding } from './bindings/controllers/live_chat.controller.binding';
 import { NetworkController } from '../../presentation/network/controllers/network.controller';
 import { registry } from '../../toolkit/registry';
+import { ProfileScreen } from '../../presentation/profile/profile.screen';
+import { ProfileControllerBinding } from './bindings/controllers/profile.controller.binding';
+import { EditProfileScreen } from '../../presentation/editProfile/edit_profile.screen';
+import { EditProfileControllerBinding } from './bindings/controllers/edit_profile.controller.binding';
+import { VpnSettingsScreen } from '../../presentation/vpnSettings/vpn_settings.screen';
+import { VpnSettingsControllerBinding } from './bindings/controllers/vpn_settings.controller.binding';
 import { Routes } from './routes';
 
 /**

@@ -18,11 +18,7 @@ import './bottom_navbar.css';
 export const TAB_ANIMATION_MS = 30;
 
 /** The tab pages, in bar order. */
-const pages: ReadonlyArray<() => ReactNode> = [
-  () => <HomeScreen />,
-  () => <SupportScreen />,
-  () => <SettingsScreen />,
-];
+const pages: ReadonlyArray<() => ReactNode> = [() => <HomeScreen />, () => <SupportScreen />, () => <SettingsScreen />];
 
 /** The network watcher the shell's offline layers read: the registered one, else a new one. */
 function useNetworkWatcher(): NetworkController {
