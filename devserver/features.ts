@@ -14,5 +14,6 @@ import './features/push';
 import './features/feedback';
 import './features/support';
 import './features/live_chat';
+import './features/dev_accounts';
 import './control';
 export {};

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const DEMO = { name: 'Demo User', email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
+// The journey changes and then deletes its account, so it makes one of its
+// own instead of touching the demo account other journeys sign in with.
+const DEMO = { name: 'Profile Journey', email: `profile-${Date.now()}@example.com`, password: 'Journey@1234' } as const;
 const NEW_PASSWORD = 'Fresh1234';
 
 // The home screen runs a one-shot session check when it starts in the first
@@ -29,7 +31,10 @@ async function openProfile(page: Page) {
 
 test('profile: no logout while connected, rename, password change, logout, sign-in with the new password, deletion', async ({
   page,
+  request,
 }) => {
+  const made = await request.post('/api/v2/__dev/accounts', { data: DEMO });
+  expect(made.status()).toBe(200);
   test.setTimeout(120_000);
   await page.clock.install({ time: START });
   await page.clock.resume();
