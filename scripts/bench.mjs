@@ -47,8 +47,8 @@ shipped(
 );
 shipped('fonts', files, ['.woff', '.woff2']);
 
-// Timing figures of single steps, each from its own script.
-for (const script of ['scripts/bench-locations.ts']) {
+// Timing figures, each from its own script: single steps, then the built app in Chromium.
+for (const script of ['scripts/bench-locations.ts', 'scripts/bench-browser.ts']) {
   const r = spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
