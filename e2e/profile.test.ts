@@ -1,27 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openSignIn, shot as journeyShot, signInWithEmail, startAtSecond20, topRoute } from './support/journey';
 
 // The journey changes and then deletes its account, so it makes one of its
 // own instead of touching the demo account other journeys sign in with.
 const DEMO = { name: 'Profile Journey', email: `profile-${Date.now()}@example.com`, password: 'Journey@1234' } as const;
 const NEW_PASSWORD = 'Fresh1234';
 
-// The home screen runs a one-shot session check when it starts in the first
-// ten seconds of a minute; the journey starts at second 20 so it never does.
-const START = new Date('2026-12-21T12:00:20');
-
-const topRoute = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])');
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `test-results/screens/profile-${name}.png` });
-}
-
-async function signIn(page: Page, password: string) {
-  await page.getByLabel('Email').fill(DEMO.email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/bottom-navbar');
-}
+const shot = (page: Page, name: string) => journeyShot(page, 'profile', name);
 
 async function openProfile(page: Page) {
   await page.getByTestId('bottom-tab-settings').click();
@@ -36,17 +21,14 @@ test('profile: no logout while connected, rename, password change, logout, sign-
   const made = await request.post('/api/v2/__dev/accounts', { data: DEMO });
   expect(made.status()).toBe(200);
   test.setTimeout(120_000);
-  await page.clock.install({ time: START });
-  await page.clock.resume();
+  await startAtSecond20(page);
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
 
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await signIn(page, DEMO.password);
+  await openSignIn(page);
+  await signInWithEmail(page, DEMO.email, DEMO.password);
 
   // Connected: the logout is refused over its sheet.
   await expect(page.getByTestId('location-card-name')).not.toBeEmpty({ timeout: 10_000 });
@@ -127,7 +109,7 @@ test('profile: no logout while connected, rename, password change, logout, sign-
   const wrong = page.getByRole('dialog', { name: 'Sorry' });
   await expect(wrong.getByText('The password is incorrect.')).toBeVisible();
   await wrong.locator('img[src$="cancel-icon.png"]').click();
-  await signIn(page, NEW_PASSWORD);
+  await signInWithEmail(page, DEMO.email, NEW_PASSWORD);
 
   // Deletion: an empty password is caught here, a wrong one by the server, the right one deletes.
   await openProfile(page);

@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
-// Second 20 of a minute: the home screen's start-up check stays quiet.
-const START = new Date('2026-12-21T12:00:20');
-
-const topRoute = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])');
+import { DEMO_ACCOUNT as DEMO, openOnboarding, signInWithEmail, startAtSecond20 } from './support/journey';
 
 type Dev = {
   messaging: { deliver(m: unknown): number; topics(): string[] };
@@ -26,8 +21,7 @@ test('push: the token goes up once per start, "all" is subscribed, foreground me
 }) => {
   test.setTimeout(90_000);
   await context.grantPermissions(['notifications']);
-  await page.clock.install({ time: START });
-  await page.clock.resume();
+  await startAtSecond20(page);
 
   const uploads: Array<{ token: string; auth: string; status: number }> = [];
   page.on('response', async (res) => {
@@ -43,8 +37,7 @@ test('push: the token goes up once per start, "all" is subscribed, foreground me
   page.on('console', (m) => consoleLines.push(m.text()));
 
   // First start, nobody signed in: the upload goes with an empty bearer and is refused.
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 15_000 });
+  await openOnboarding(page);
   await expect.poll(() => uploads.length).toBe(1);
   // The app sends "Bearer " with nothing after it; HTTP trims the trailing space on the wire.
   expect(uploads[0]).toMatchObject({ auth: expect.stringMatching(/^Bearer ?$/), status: 401 });
@@ -52,9 +45,7 @@ test('push: the token goes up once per start, "all" is subscribed, foreground me
   await expect.poll(() => dev(page, (d) => d.messaging.topics())).toEqual(['all']);
 
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByLabel('Email').fill(DEMO.email);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await signInWithEmail(page, DEMO.email, DEMO.password);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
   // Signing in does not send it again.
   expect(uploads).toHaveLength(1);

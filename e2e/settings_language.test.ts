@@ -1,17 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  DEMO_ACCOUNT as DEMO,
+  openSignIn,
+  shot as journeyShot,
+  signInWithEmail,
+  startAtSecond20,
+  topRoute,
+} from './support/journey';
 
-const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
-
-// The home screen runs a one-shot session check when it starts in the first
-// ten seconds of a minute; the journey starts at second 20 so it never does.
-const START = new Date('2026-12-21T12:00:20');
-
-const topRoute = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])');
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `test-results/screens/settings-${name}.png` });
-}
+const shot = (page: Page, name: string) => journeyShot(page, 'settings', name);
 
 async function pickLanguage(page: Page, code: 'bn' | 'en' | 'ar') {
   await page.getByTestId(`language-${code}`).click();
@@ -22,18 +19,12 @@ test('settings: switch the language to Bengali, Arabic and back; the debug-log s
   page,
 }) => {
   test.setTimeout(120_000);
-  await page.clock.install({ time: START });
-  await page.clock.resume();
+  await startAtSecond20(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
 
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByLabel('Email').fill(DEMO.email);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/bottom-navbar');
+  await openSignIn(page);
+  await signInWithEmail(page, DEMO.email, DEMO.password);
   await expect(page.getByTestId('stage-text')).toHaveText('Disconnected');
 
   // The settings tab, in English, with the stored defaults.

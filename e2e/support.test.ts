@@ -1,36 +1,27 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  DEMO_ACCOUNT as DEMO,
+  openSignIn,
+  shot as journeyShot,
+  signInWithEmail,
+  startAtSecond20,
+  topRoute,
+} from './support/journey';
 
-const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
-
-// The home screen runs a one-shot session check when it starts in the first
-// ten seconds of a minute; the journey starts at second 20 so it never does.
-const START = new Date('2026-12-21T12:00:20');
-
-const topRoute = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])');
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `test-results/screens/support-${name}.png` });
-}
+const shot = (page: Page, name: string) => journeyShot(page, 'support', name);
 
 test('support: the contact options, a help message by e-mail form, and the live chat in the in-app browser', async ({
   page,
 }) => {
   test.setTimeout(90_000);
-  await page.clock.install({ time: START });
-  await page.clock.resume();
+  await startAtSecond20(page);
   const errors: string[] = [];
   const consoleLines: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => consoleLines.push(m.text()));
 
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByLabel('Email').fill(DEMO.email);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/bottom-navbar');
+  await openSignIn(page);
+  await signInWithEmail(page, DEMO.email, DEMO.password);
 
   // The support tab shows the first contact option from the backend on the messaging-app card.
   await page.getByTestId('bottom-tab-support').click();

@@ -1,0 +1,41 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The account the development backend seeds at start-up. */
+export const DEMO_ACCOUNT = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
+
+// The home screen runs a one-shot session check when it starts in the first
+// ten seconds of a minute; journeys start at second 20 so it never does.
+const START = new Date('2026-12-21T12:00:20');
+
+export async function startAtSecond20(page: Page) {
+  await page.clock.install({ time: START });
+  await page.clock.resume();
+}
+
+/** The page on top of the navigator's stack (the ones below are hidden from assistive tech). */
+export const topRoute = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])');
+
+/** A screenshot once the page transitions have settled. */
+export async function shot(page: Page, prefix: string, name: string) {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `test-results/screens/${prefix}-${name}.png` });
+}
+
+/** A fresh start: the splash hands over to onboarding, as nobody is signed in. */
+export async function openOnboarding(page: Page) {
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/onboarding', { timeout: 15_000 });
+}
+
+export async function openSignIn(page: Page) {
+  await openOnboarding(page);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/** Signs in on the sign-in page and waits for the shell with its bottom tabs. */
+export async function signInWithEmail(page: Page, email: string, password: string) {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/bottom-navbar');
+}
