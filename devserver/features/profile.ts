@@ -1,46 +1,12 @@
 import type { Hono } from 'hono';
 import { features } from '../app';
-import { findAccountById, hashPassword, requireAccount, verifyPassword, type Account } from '../auth';
+import { findAccountById, hashPassword, requireAccount, verifyPassword } from '../auth';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { badRequest, jsonBody, text } from '../request';
+import { userColumns } from './user_record';
 
 const MIN_PASSWORD_LENGTH = 8;
-
-/** The user as stored after an update, keys in the order the app's record reads them. */
-function updatedUser(a: Account) {
-  return {
-    id: a.id,
-    player_id: null,
-    role_id: 2,
-    name: a.name,
-    email: a.email,
-    email_verified_at: a.created_at,
-    fcm_token: null,
-    avatar: null,
-    facebook_id: null,
-    google_id: null,
-    ip: null,
-    country_code: null,
-    status: 'active',
-    is_api_allowed: 0,
-    position: null,
-    created_at: a.created_at,
-    updated_at: a.updated_at,
-    user_access_key: null,
-    token_key: null,
-    is_logout: false,
-    is_welcome_email_sent: 1,
-    reg_type: a.login_type,
-    os: null,
-    firebase_id: null,
-    is_guest: 0,
-    device_id: null,
-    deleted_at: null,
-    is_deleted: 0,
-    token_expiration_time: null,
-  };
-}
 
 function profile(api: Hono, { db }: { db: Db }): void {
   // The display name, and the password when the body carries the password keys.
@@ -78,7 +44,10 @@ function profile(api: Hono, { db }: { db: Db }): void {
       if (newHash !== undefined)
         db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(newHash, account.id);
     })();
-    return c.json(ok(updatedUser(findAccountById(db, account.id)!), 'Profile updated successfully.'));
+    const updated = findAccountById(db, account.id)!;
+    return c.json(
+      ok(userColumns(updated, { os: null, deviceId: null, isLogout: false }), 'Profile updated successfully.'),
+    );
   });
 }
 

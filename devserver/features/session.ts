@@ -15,7 +15,7 @@ import type { Db } from '../db';
 import { migrations } from '../db';
 import { ok, refuse } from '../envelope';
 import { badRequest, jsonBody, text } from '../request';
-import { signedInAnswer } from './user_record';
+import { signedInAnswer, userColumns } from './user_record';
 import { chatAccessKey } from './live_chat';
 
 // Install reports sent by the app's first start ("download-info").
@@ -90,35 +90,7 @@ export function verifyDevIdToken(token: unknown, nowS = Math.floor(Date.now() / 
 
 function appUserFull(a: Account, deviceId: string, os: string) {
   return {
-    id: a.id,
-    player_id: null,
-    role_id: 2,
-    name: a.name,
-    email: a.email,
-    email_verified_at: a.created_at,
-    fcm_token: null,
-    avatar: null,
-    facebook_id: null,
-    google_id: null,
-    ip: null,
-    country_code: null,
-    status: 'active',
-    is_api_allowed: 0,
-    position: null,
-    created_at: a.created_at,
-    updated_at: a.updated_at,
-    user_access_key: null,
-    token_key: null,
-    is_logout: '0',
-    is_welcome_email_sent: 1,
-    reg_type: a.login_type,
-    os,
-    firebase_id: null,
-    is_guest: 0,
-    device_id: deviceId,
-    deleted_at: null,
-    is_deleted: 0,
-    token_expiration_time: null,
+    ...userColumns(a, { os, deviceId, isLogout: '0' }),
     has_changed_password: 0,
     current_access_key: null,
     session_chat_key: null,
