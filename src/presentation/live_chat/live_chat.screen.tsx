@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { getText } from '../../infrastructure/locale/locale_values';
-import { AppAssets } from '../../infrastructure/theme/app_assets';
 import { AppColors } from '../../infrastructure/theme/app_colors';
 import { fontStack } from '../../infrastructure/theme/app_theme';
 import { inAppBrowser } from '../../platform/in_app_browser';
-import { appNavigator } from '../../toolkit/navigator';
-import { h, r, sp, w } from '../../toolkit/scale';
+import { sp, w } from '../../toolkit/scale';
 import { useFind } from '../../toolkit/view';
-import { InkWell } from '../shared/widgets/ink_well';
+import { WebPageFrame } from '../shared/widgets/web_page_frame';
 import { LiveChatController } from './controllers/live_chat.controller';
 // The turning arc of the app's loading overlay, here in the brand blue.
 import '../../infrastructure/utils/popup.css';
@@ -71,20 +69,11 @@ export function LiveChatScreen() {
   }, [controller]);
 
   return (
-    <div
-      data-testid="live-chat-screen"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
-    >
-      <header style={{ position: 'relative', height: h(56), display: 'flex', alignItems: 'center', flex: 'none' }}>
-        <InkWell
-          onTap={() => appNavigator.back()}
-          borderRadius={r(50)}
-          ariaLabel="Back"
-          testId="live-chat-back"
-          style={{ padding: w(16), position: 'relative', zIndex: 1 }}
-        >
-          <img src={AppAssets.light.icons.leftArrow} alt="" style={{ height: h(24), display: 'block' }} />
-        </InkWell>
+    <WebPageFrame
+      testId="live-chat-screen"
+      backTestId="live-chat-back"
+      background="#FFFFFF"
+      title={
         <h1
           style={{
             position: 'absolute',
@@ -101,11 +90,10 @@ export function LiveChatScreen() {
         >
           {getText('liveChat')}
         </h1>
-      </header>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div ref={host} data-testid="live-chat-web-view" style={{ position: 'absolute', inset: 0 }} />
-        <LoadingCover controller={controller} />
-      </div>
-    </div>
+      }
+    >
+      <div ref={host} data-testid="live-chat-web-view" style={{ position: 'absolute', inset: 0 }} />
+      <LoadingCover controller={controller} />
+    </WebPageFrame>
   );
 }

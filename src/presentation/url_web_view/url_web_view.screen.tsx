@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppAssets } from '../../infrastructure/theme/app_assets';
 import { fontStack } from '../../infrastructure/theme/app_theme';
-import { appNavigator } from '../../toolkit/navigator';
-import { h, r, sp, w } from '../../toolkit/scale';
+import { sp } from '../../toolkit/scale';
 import { useFind } from '../../toolkit/view';
 import type { NetworkController } from '../network/controllers/network.controller';
 import { NetworkScreen } from '../network/network.screen';
-import { InkWell } from '../shared/widgets/ink_well';
+import { WebPageFrame } from '../shared/widgets/web_page_frame';
 import { UrlWebViewController } from './controllers/url_web_view.controller';
 
 const Title = observer(function Title({ controller }: { controller: UrlWebViewController }) {
@@ -72,26 +70,14 @@ export const UrlWebViewScreen = observer(function UrlWebViewScreen({
   const controller = useFind(UrlWebViewController);
   const offline = networkController.connectionType === 'none';
   return (
-    <div
-      data-testid="url-web-view-screen"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}
+    <WebPageFrame
+      testId="url-web-view-screen"
+      backTestId="url-web-view-back"
+      background="transparent"
+      title={<Title controller={controller} />}
     >
-      <header style={{ position: 'relative', height: h(56), display: 'flex', alignItems: 'center', flex: 'none' }}>
-        <InkWell
-          onTap={() => appNavigator.back()}
-          borderRadius={r(50)}
-          ariaLabel="Back"
-          testId="url-web-view-back"
-          style={{ padding: w(16), position: 'relative', zIndex: 1 }}
-        >
-          <img src={AppAssets.light.icons.leftArrow} alt="" style={{ height: h(24), display: 'block' }} />
-        </InkWell>
-        <Title controller={controller} />
-      </header>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <PageView controller={controller} hidden={offline} />
-        {offline ? <NetworkScreen /> : null}
-      </div>
-    </div>
+      <PageView controller={controller} hidden={offline} />
+      {offline ? <NetworkScreen /> : null}
+    </WebPageFrame>
   );
 });
