@@ -10,7 +10,7 @@ import { DebugLogsController } from '../../presentation/debugLogs/controllers/de
 import { TokenLocalDatasource } from '../data/token_local.datasource';
 import { resetAnalyticsUtilForTests } from './firebase_analytics_utils';
 import { ApiService } from './http_class';
-import { redactHeaders, redactText, WITHHELD } from './redact';
+import { describeFailure, redactHeaders, redactText, WITHHELD } from './redact';
 import { withApiServer } from './test_support/api_server';
 import { json, startTestServer } from './test_support/http_test_server';
 
@@ -52,6 +52,15 @@ describe('redaction', () => {
   it('keeps numbers exactly as written and leaves texts without secrets alone', () => {
     expect(redactText('{"statusCode":200.0,"message":"ok"}')).toBe('{"statusCode":200.0,"message":"ok"}');
     expect(redactText('INFO|9:5|Connected to Frankfurt')).toBe('INFO|9:5|Connected to Frankfurt');
+  });
+
+  it('describes a failure by name and message with its secrets withheld', () => {
+    const e = new TypeError('bad answer {"token": "t9", "message": "late"}');
+    const out = describeFailure(e);
+    expect(out.startsWith('TypeError: bad answer')).toBe(true);
+    expect(out).not.toContain('t9');
+    expect(out).toContain('late');
+    expect(describeFailure('password=p9')).not.toContain('p9');
   });
 
   it('prints every header but the Authorization value', () => {

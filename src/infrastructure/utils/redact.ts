@@ -90,6 +90,11 @@ export function redactText(text: string): string {
   return redactInline(text);
 }
 
+/** A caught failure as printed: "Name: message", with anything secret withheld. */
+export function describeFailure(e: unknown): string {
+  return redactText(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+}
+
 /** Request headers as printed: every header shown, the Authorization value (and any other secret) withheld. */
 export function redactHeaders(headers: ReadonlyArray<readonly [string, string]>): string {
   return `{${headers.map(([k, v]) => `${k}: ${isSecretKey(k) ? WITHHELD : redactInline(v)}`).join(', ')}}`;

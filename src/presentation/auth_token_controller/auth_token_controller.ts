@@ -11,7 +11,7 @@ import { dLog } from '../../infrastructure/utils/dlog';
 import { FirebaseAnalyticsUtil } from '../../infrastructure/utils/firebase_analytics_utils';
 import { ApiService } from '../../infrastructure/utils/http_class';
 import { PopUp } from '../../infrastructure/utils/popup';
-import { redactText } from '../../infrastructure/utils/redact';
+import { describeFailure } from '../../infrastructure/utils/redact';
 import { analytics } from '../../platform/analytics';
 import { googleAuth } from '../../platform/google_auth';
 import { messaging } from '../../platform/messaging';
@@ -38,11 +38,6 @@ const appCollaborators: SessionCollaborators = {
   removeSelectedProtocol: () =>
     (registry.isCreated(VpnController) ? registry.find(VpnController) : new VpnController()).removeSelectedProtocol(),
 };
-
-/** A failure as printed: its text with anything secret-looking withheld. */
-function failureText(e: unknown): string {
-  return redactText(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-}
 
 function print(line: string): void {
   console.log(line);
@@ -102,7 +97,7 @@ export class AuthTokenController extends Controller {
       this.markPrefsReady();
       await this.checkAccessTokenValidity();
     } catch (e) {
-      print(`AuthTokenController start failed: ${failureText(e)}`);
+      print(`AuthTokenController start failed: ${describeFailure(e)}`);
     }
   }
 
@@ -145,7 +140,7 @@ export class AuthTokenController extends Controller {
   }
 
   private checkInBackground(): void {
-    this.checkAccessTokenValidity().catch((e: unknown) => print(`token check failed: ${failureText(e)}`));
+    this.checkAccessTokenValidity().catch((e: unknown) => print(`token check failed: ${describeFailure(e)}`));
   }
 
   /**
@@ -167,7 +162,7 @@ export class AuthTokenController extends Controller {
         { authToken: true },
       );
       if (answer.data?.status === true) {
-        void this.deleteAccessToken().catch((e: unknown) => print(`token removal failed: ${failureText(e)}`));
+        void this.deleteAccessToken().catch((e: unknown) => print(`token removal failed: ${describeFailure(e)}`));
         await this.collaborators.removeSelectedProtocol();
         PopUp.hide();
         void appNavigator.offAllNamed(Routes.signIn);
@@ -176,7 +171,7 @@ export class AuthTokenController extends Controller {
       }
     } catch (e) {
       PopUp.closeLoadingIfShowing();
-      dLog('LOGOUT ERROR', failureText(e));
+      dLog('LOGOUT ERROR', describeFailure(e));
     }
   }
 
@@ -186,7 +181,7 @@ export class AuthTokenController extends Controller {
     try {
       return (await this.collaborators.messagingToken()) ?? '';
     } catch (e) {
-      print(`messaging token unavailable: ${failureText(e)}`);
+      print(`messaging token unavailable: ${describeFailure(e)}`);
       return '';
     }
   }
@@ -208,7 +203,7 @@ export class AuthTokenController extends Controller {
       );
       if (answer.statusCode === 200) {
         await this.signOutOfSignInServices();
-        void this.deleteAccessToken().catch((e: unknown) => print(`token removal failed: ${failureText(e)}`));
+        void this.deleteAccessToken().catch((e: unknown) => print(`token removal failed: ${describeFailure(e)}`));
         // Replacing the stack removes the overlay with it.
         void appNavigator.offAllNamed(Routes.signIn);
       } else {
@@ -218,7 +213,7 @@ export class AuthTokenController extends Controller {
       return answer.message ?? 'null';
     } catch (e) {
       PopUp.closeLoadingIfShowing();
-      return failureText(e);
+      return describeFailure(e);
     }
   }
 
@@ -227,12 +222,12 @@ export class AuthTokenController extends Controller {
     try {
       await google.disconnect();
     } catch (e) {
-      print(`LogoutGoogleErr:${failureText(e)}`);
+      print(`LogoutGoogleErr:${describeFailure(e)}`);
     }
     try {
       await google.signOut();
     } catch (e) {
-      print(`FirebaseAuthLogoutErr: ${failureText(e)}`);
+      print(`FirebaseAuthLogoutErr: ${describeFailure(e)}`);
     }
   }
 
@@ -252,13 +247,13 @@ export class AuthTokenController extends Controller {
         try {
           tokens = await google.authentication(account);
         } catch (e) {
-          print(`ERROR AUTH01 ${failureText(e)}`);
+          print(`ERROR AUTH01 ${describeFailure(e)}`);
           tokens = await google.authentication(account);
         }
         try {
           await google.signInWithCredential(tokens);
         } catch (e) {
-          print(`ERROR AUTH02 ${failureText(e)}`);
+          print(`ERROR AUTH02 ${describeFailure(e)}`);
         }
         const idToken = await google.currentUserIdToken();
         const signIn = type === 'signin';
@@ -274,7 +269,7 @@ export class AuthTokenController extends Controller {
           await this.setAccessToken(token);
           await this.checkAccessTokenValidity();
           const event = signIn ? analytics().logLogin('google') : analytics().logSignUp('google');
-          event.catch((e: unknown) => print(`analytics event failed: ${failureText(e)}`));
+          event.catch((e: unknown) => print(`analytics event failed: ${describeFailure(e)}`));
           void appNavigator.offAllNamed(Routes.bottomNavbar);
         } else {
           PopUp.showErrorDialog(answer.message ?? '', 'error');
@@ -282,7 +277,7 @@ export class AuthTokenController extends Controller {
       }
       void FirebaseAnalyticsUtil.logEvent('button_google');
     } catch (e) {
-      print(`ERROR AUTH00 ${failureText(e)}`);
+      print(`ERROR AUTH00 ${describeFailure(e)}`);
       PopUp.closeLoadingIfShowing();
     }
   }

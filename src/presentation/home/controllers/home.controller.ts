@@ -20,7 +20,7 @@ import { dLog } from '../../../infrastructure/utils/dlog';
 import { AnalyticsEvents, FirebaseAnalyticsUtil } from '../../../infrastructure/utils/firebase_analytics_utils';
 import { ApiService } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
-import { redactText } from '../../../infrastructure/utils/redact';
+import { describeFailure, redactText } from '../../../infrastructure/utils/redact';
 import { MireltaVpnIpSecVpnRepository } from '../../../infrastructure/vpn_protocol/ipsec/mirelta_vpn_ipsec_vpn.repository';
 import { MireltaVpnV2RayVpnRepository } from '../../../infrastructure/vpn_protocol/v2ray/mirelta_vpn_v2ray_vpn.repository';
 import { VpnController } from '../../../infrastructure/vpn_protocol/vpn_controller';
@@ -96,10 +96,6 @@ const STAGE_KEYS: Record<MireltaVpnConnectionStage, TextKey> = {
   waitingConnection: 'waitingConnection',
   exiting: 'exiting',
 };
-
-function failureText(e: unknown): string {
-  return redactText(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-}
 
 /**
  * The home screen's controller and the one owner of the connection: the
@@ -320,13 +316,13 @@ export class HomeController extends Controller {
         onConnectionStageChanged: (stage) => this.setStage(stage),
         onConnectionStatusChanged: (status) => this.setStatus(status),
       })
-      .catch((e: unknown) => console.log(`Tunnel service could not be created: ${failureText(e)}`));
+      .catch((e: unknown) => console.log(`Tunnel service could not be created: ${describeFailure(e)}`));
     backend
       .initialize(
         (stage) => this.setStage(stage),
         (status) => this.setStatus(status),
       )
-      .catch((e: unknown) => console.log(`Tunnel service could not be initialised: ${failureText(e)}`));
+      .catch((e: unknown) => console.log(`Tunnel service could not be initialised: ${describeFailure(e)}`));
     this.backendSubscriptions.add(
       backend.vpnStageSnapshot().listen((stage) => {
         this.setStage(stage);
@@ -468,7 +464,7 @@ export class HomeController extends Controller {
         if (granted) void this.initConnect();
       }
     } catch (e) {
-      this.log(`Error during initconnect: ${failureText(e)}`);
+      this.log(`Error during initconnect: ${describeFailure(e)}`);
       void FirebaseAnalyticsUtil.logEvent(AnalyticsEvents.connectionIssues);
     }
   }
@@ -516,7 +512,7 @@ export class HomeController extends Controller {
     runInAction(() => (this.connectResponse = answer));
     if (!answer.data) {
       this.setStage(MireltaVpnConnectionStage.disconnected);
-      this._mireltaVpn?.disconnect().catch((e: unknown) => console.log(`Tunnel stop failed: ${failureText(e)}`));
+      this._mireltaVpn?.disconnect().catch((e: unknown) => console.log(`Tunnel stop failed: ${describeFailure(e)}`));
       void this.startUp().catch(() => undefined);
     }
     // Exactly the loading overlay: a plain back step would close a message bar instead, if one showed.
@@ -554,7 +550,7 @@ export class HomeController extends Controller {
       backend
         .connect(config, profileName, apps, data.ip ?? '', data.password ?? '', data.username ?? '')
         .catch((e: unknown) => {
-          dLog('Error during connection:', failureText(e));
+          dLog('Error during connection:', describeFailure(e));
           // A start refused before the service took it reports no stage; the button must not stay locked.
           if (this.stage === MireltaVpnConnectionStage.connecting)
             this.setStage(MireltaVpnConnectionStage.disconnected);
@@ -563,7 +559,7 @@ export class HomeController extends Controller {
       if (this.stage === MireltaVpnConnectionStage.connected)
         void FirebaseAnalyticsUtil.logEvent(AnalyticsEvents.connected);
     } catch (e) {
-      dLog('Error during connection:', `${failureText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+      dLog('Error during connection:', `${describeFailure(e)}\n${e instanceof Error ? redactText(e.stack ?? '') : ''}`);
       if (!started) this.setStage(MireltaVpnConnectionStage.disconnected);
     }
   }
@@ -623,7 +619,7 @@ export class HomeController extends Controller {
   }
 
   private stopTunnel(): void {
-    this._mireltaVpn?.disconnect().catch((e: unknown) => console.log(`Tunnel stop failed: ${failureText(e)}`));
+    this._mireltaVpn?.disconnect().catch((e: unknown) => console.log(`Tunnel stop failed: ${describeFailure(e)}`));
   }
 
   /** Stops the tunnel and reports the session (the VPN settings, before a protocol change). */

@@ -5,7 +5,7 @@ import { appValues } from '../../../infrastructure/settings/app_values';
 import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
 import { FirebaseAnalyticsUtil } from '../../../infrastructure/utils/firebase_analytics_utils';
 import { ApiService } from '../../../infrastructure/utils/http_class';
-import { redactText } from '../../../infrastructure/utils/redact';
+import { describeFailure } from '../../../infrastructure/utils/redact';
 import { deviceInfo } from '../../../platform/device';
 import { launchLink } from '../../../platform/launch_link';
 import { preferences } from '../../../platform/preferences';
@@ -20,10 +20,6 @@ export const FIRST_TIME_OPEN = 'first_time_open';
 /** How long the splash shows before the token check. */
 export const SPLASH_DELAY_MS = 2000;
 const OS = 'android';
-
-function failureText(e: unknown): string {
-  return redactText(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-}
 
 /**
  * The first route of every start: the one-time install report, the landing
@@ -43,7 +39,7 @@ export class SplashController extends Controller {
     } catch (e) {
       // Without knowing how the app was opened, the install is left for the next start to report.
       linkKnown = false;
-      console.log(`launch link unavailable: ${failureText(e)}`);
+      console.log(`launch link unavailable: ${describeFailure(e)}`);
     }
     if (linkKnown) await this.handleDeepLink(link);
     await FirebaseAnalyticsUtil.logEvent('land_splash');
@@ -83,7 +79,7 @@ export class SplashController extends Controller {
       await preferences().setString('FirstTimeOpen', FIRST_TIME_OPEN);
     } catch (e) {
       // Left unmarked, so the next start reports again.
-      console.log(`install report failed: ${failureText(e)}`);
+      console.log(`install report failed: ${describeFailure(e)}`);
     }
   }
 
@@ -103,7 +99,7 @@ export class SplashController extends Controller {
       valid = await registry.find(AuthTokenController).checkAccessTokenValidity();
     } catch (e) {
       // An unverifiable session (backend unreachable) is not a valid one; the token stays for the next start.
-      console.log(`token check failed: ${failureText(e)}`);
+      console.log(`token check failed: ${describeFailure(e)}`);
     }
     const name = (await preferences().getString('CURRENT_LANGUAGE')) ?? 'English US';
     runInAction(() => (appValues.appLanguageName = name));
