@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  collectPageErrors,
   DEMO_ACCOUNT as DEMO,
   openSignIn,
   shot as journeyShot,
@@ -18,8 +19,7 @@ function megabytes(text: string | null): number {
 test('the main road: sign in, pick a server, connect, end the session, go offline, ask to leave', async ({ page }) => {
   test.setTimeout(120_000);
   await startAtSecond20(page);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = collectPageErrors(page);
 
   // Sign in with the demo account.
   await openSignIn(page);

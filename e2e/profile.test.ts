@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignIn, shot as journeyShot, signInWithEmail, startAtSecond20, topRoute } from './support/journey';
+import {
+  collectPageErrors,
+  openSignIn,
+  shot as journeyShot,
+  signInWithEmail,
+  startAtSecond20,
+  topRoute,
+} from './support/journey';
 
 // The journey changes and then deletes its account, so it makes one of its
 // own instead of touching the demo account other journeys sign in with.
@@ -24,8 +31,7 @@ test('profile: no logout while connected, rename, password change, logout, sign-
   await startAtSecond20(page);
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = collectPageErrors(page);
 
   await openSignIn(page);
   await signInWithEmail(page, DEMO.email, DEMO.password);

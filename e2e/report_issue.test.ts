@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  collectPageErrors,
   DEMO_ACCOUNT as DEMO,
   openSignIn,
   shot as journeyShot,
@@ -13,8 +14,7 @@ const shot = (page: Page, name: string) => journeyShot(page, 'report', name);
 test('report an issue from the settings tab: pick a category, read the tips, send a report', async ({ page }) => {
   test.setTimeout(120_000);
   await startAtSecond20(page);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = collectPageErrors(page);
 
   await openSignIn(page);
   await signInWithEmail(page, DEMO.email, DEMO.password);

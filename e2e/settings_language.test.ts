@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  collectPageErrors,
   DEMO_ACCOUNT as DEMO,
   openSignIn,
   shot as journeyShot,
@@ -20,8 +21,7 @@ test('settings: switch the language to Bengali, Arabic and back; the debug-log s
 }) => {
   test.setTimeout(120_000);
   await startAtSecond20(page);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = collectPageErrors(page);
 
   await openSignIn(page);
   await signInWithEmail(page, DEMO.email, DEMO.password);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  collectPageErrors,
   DEMO_ACCOUNT as DEMO,
   openSignIn,
   shot as journeyShot,
@@ -15,9 +16,8 @@ test('support: the contact options, a help message by e-mail form, and the live 
 }) => {
   test.setTimeout(90_000);
   await startAtSecond20(page);
-  const errors: string[] = [];
+  const errors = collectPageErrors(page);
   const consoleLines: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => consoleLines.push(m.text()));
 
   await openSignIn(page);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  collectPageErrors,
   DEMO_ACCOUNT as DEMO,
   openSignIn,
   shot as journeyShot,
@@ -25,8 +26,7 @@ const lastStarted = (page: Page) =>
 test('VPN settings: WireGuard chosen, an app left out of the next tunnel, the kill-switch guide', async ({ page }) => {
   test.setTimeout(120_000);
   await startAtSecond20(page);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = collectPageErrors(page);
 
   await openSignIn(page);
   await signInWithEmail(page, DEMO.email, DEMO.password);

@@ -7,6 +7,13 @@ export const DEMO_ACCOUNT = { email: 'demo@zarvovpn.com', password: 'Demo@1234' 
 // ten seconds of a minute; journeys start at second 20 so it never does.
 const START = new Date('2026-12-21T12:00:20');
 
+/** Collects the page's uncaught errors; a journey ends by expecting none. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
 export async function startAtSecond20(page: Page) {
   await page.clock.install({ time: START });
   await page.clock.resume();
