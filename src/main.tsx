@@ -13,6 +13,8 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { cloudApp } from './platform/cloud_app';
 import { installDevHandle, isNative } from './platform/runtime';
 import { appNavigator } from './toolkit/navigator';
+import { setHookFailureDescriber } from './toolkit/registry';
+import { describeFailure } from './infrastructure/utils/redact';
 import { attachBrowserHistory } from './toolkit/history';
 import { Main, StartupFailure } from './main_view';
 import './toolkit/toolkit.css';
@@ -20,6 +22,7 @@ import './infrastructure/theme/app_theme.css';
 
 /** Plug-ins and the back button are wired before the first frame. */
 function initPlatformBindings(): void {
+  setHookFailureDescriber(describeFailure);
   installDevHandle();
   if (isNative()) {
     void CapApp.addListener('backButton', () => void appNavigator.systemBack());

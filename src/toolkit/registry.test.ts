@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { flushMicrotasks } from './clock';
 import { Navigator } from './navigator';
-import { InjectionToken, Registry } from './registry';
+import { InjectionToken, Registry, setHookFailureDescriber } from './registry';
 
 class Probe extends Controller {
   static made = 0;
@@ -132,5 +132,28 @@ describe('registry', () => {
     expect(fresh.closed).toBe(false);
     expect(reg.find(Probe)).toBe(fresh);
     expect(nav.stack.map((e) => e.path)).toEqual(['/b']);
+  });
+
+  it('prints a failed start hook without the error text unless a describer is installed', async () => {
+    const printed: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((line: string) => void printed.push(line));
+    class Failing extends Controller {
+      override onInit() {
+        throw new Error('answer {"token":"t-secret"}');
+      }
+    }
+    const reg = new Registry();
+    reg.lazyPut(Failing, () => new Failing());
+    reg.find(Failing);
+    await flushMicrotasks();
+    expect(printed).toEqual(['start hook of Failing failed: Error']);
+    setHookFailureDescriber((e) => `described ${(e as Error).name}`);
+    await reg.release(Failing);
+    reg.lazyPut(Failing, () => new Failing());
+    reg.find(Failing);
+    await flushMicrotasks();
+    expect(printed[1]).toBe('start hook of Failing failed: described Error');
+    setHookFailureDescriber((e) => (e instanceof Error ? e.name : typeof e));
+    spy.mockRestore();
   });
 });

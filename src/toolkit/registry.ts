@@ -33,12 +33,25 @@ function keyName(key: TypeKey<unknown>): string {
   return key.name || String(key);
 }
 
+/**
+ * How a failed start or close hook is printed. A hook's error can carry a
+ * server's answer, so by default only its kind is shown; the app installs a
+ * describer that also prints the message with its secrets withheld.
+ */
+let describeHookFailure: (e: unknown) => string = (e) => (e instanceof Error ? e.name : typeof e);
+
+export function setHookFailureDescriber(describe: (e: unknown) => string): void {
+  describeHookFailure = describe;
+}
+
 function startInstance(instance: unknown): void {
   if (instance instanceof Controller) {
     // The start hook runs on its own; a failure there is the controller's to report.
     Promise.resolve()
       .then(() => instance.onInit())
-      .catch((e: unknown) => console.error(`start hook of ${instance.constructor.name} failed`, e));
+      .catch((e: unknown) =>
+        console.error(`start hook of ${instance.constructor.name} failed: ${describeHookFailure(e)}`),
+      );
   }
 }
 
@@ -137,7 +150,7 @@ export class Registry {
       try {
         if (instance instanceof Controller) await instance.dispose();
       } catch (e) {
-        console.error(`close hook of ${keyName(key)} failed`, e);
+        console.error(`close hook of ${keyName(key)} failed: ${describeHookFailure(e)}`);
       }
     })();
     entry.releasing = run;
