@@ -1,0 +1,108 @@
+import { runInAction } from 'mobx';
+import { createElement } from 'react';
+import { VpnConnectResponse } from '../../../domain/models/connect_vpn_response';
+import { DisconnectResponse } from '../../../domain/models/disconnect_api_response';
+import { getText } from '../../../infrastructure/locale/locale_values';
+import { AnalyticsEvents, FirebaseAnalyticsUtil } from '../../../infrastructure/utils/firebase_analytics_utils';
+import { PopUp } from '../../../infrastructure/utils/popup';
+import { describeFailure } from '../../../infrastructure/utils/redact';
+import { appNavigator } from '../../../toolkit/navigator';
+import { AppCancelDialog } from '../../shared/widgets/app_cancel_dialog';
+import { ConnectionButtonReportModalSheet } from '../../shared/widgets/connection_button_report_modal_sheet';
+import { showErrorDialog } from './home_error_dialog';
+import type { HomeInternals, HomeOwner } from './home_owner';
+
+/** Ending a session and the reports sent about it: the session summary and a refused tunnel. */
+export class DisconnectRoad {
+  private readonly home: HomeOwner;
+  private readonly internals: HomeInternals;
+  private cancelDialogEntry: number | undefined = undefined;
+
+  constructor(home: HomeOwner, internals: HomeInternals) {
+    this.home = home;
+    this.internals = internals;
+  }
+
+  /** The end-session dialog, opened by a tap on the connect button while connected. */
+  askToEndSession(): void {
+    void appNavigator.showDialog(createElement(AppCancelDialog, { onDisconnect: () => void this.home.endSession() }), {
+      barrierDismissible: true,
+      label: getText('endsession'),
+    });
+    this.cancelDialogEntry = appNavigator.lastEntryId;
+  }
+
+  async endSession(): Promise<void> {
+    const entry = this.cancelDialogEntry;
+    this.cancelDialogEntry = undefined;
+    if (entry === undefined || !appNavigator.close(entry)) appNavigator.back();
+    this.stopTunnel();
+    void FirebaseAnalyticsUtil.logEvent(AnalyticsEvents.buttonDisconnected);
+    await this.home.disconnectFromApi();
+  }
+
+  private stopTunnel(): void {
+    this.home.mireltaVpn?.disconnect().catch((e: unknown) => console.log(`Tunnel stop failed: ${describeFailure(e)}`));
+  }
+
+  async disconnectTotal(): Promise<void> {
+    this.stopTunnel();
+    await this.home.disconnectFromApi();
+  }
+
+  async disconnectFromApi(): Promise<void> {
+    const home = this.home;
+    PopUp.showLoading();
+    const status = home.status;
+    const answer = await this.internals.api.post(
+      'client/vpn/disconnect',
+      {
+        device_id: home.deviceId,
+        data_in: status?.mbIn ?? '0.0',
+        data_out: status?.mbOut ?? '0.0',
+        connection_id: home.connectResponse?.data?.id ?? 0,
+        config_id: home.vpnLocation?.id ?? null,
+        os: home.deviceOs,
+      },
+      (json) => DisconnectResponse.fromJson(json),
+      { authToken: true },
+    );
+    runInAction(() => (home.disconnectResponse = answer));
+    if (answer.statusCode !== 200) {
+      PopUp.closeLoadingIfShowing();
+      showErrorDialog(getText('sorry'), answer.message ?? '');
+      return;
+    }
+    await FirebaseAnalyticsUtil.logEvent(AnalyticsEvents.disconnected);
+    await home.removeConfig();
+    PopUp.closeLoadingIfShowing();
+    void appNavigator.showBottomSheet(createElement(ConnectionButtonReportModalSheet), {
+      label: getText('connectionReport'),
+    });
+  }
+
+  async connectionIssueApi(): Promise<void> {
+    const home = this.home;
+    const answer = await this.internals.api.post(
+      'client/vpn/store-connection-issue',
+      {
+        config_id: home.vpnLocation?.id ?? null,
+        os: home.deviceOs,
+        device_info: {
+          device_id: home.deviceId,
+          device_ip: home.deviceIp,
+          device_android_version: home.deviceAndroidVersion,
+          device_model_name: home.deviceModel,
+        },
+      },
+      (json) => VpnConnectResponse.fromJson(json),
+      { authToken: true },
+    );
+    runInAction(() => (home.connectionIssueResponse = answer));
+    if (answer.statusCode === 200) {
+      this.internals.cancelStartupCheck();
+      return;
+    }
+    showErrorDialog(getText('sorry'), answer.message ?? '');
+  }
+}

@@ -1,0 +1,95 @@
+import { runInAction } from 'mobx';
+import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connection_stage';
+import { appValues } from '../../../infrastructure/settings/app_values';
+import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
+import { redactText } from '../../../infrastructure/utils/redact';
+import { clock } from '../../../toolkit/clock';
+import { Level, Logger, type LogRecord } from '../../../toolkit/logger';
+import { SubscriptionBag } from '../../../toolkit/stream';
+import { formatLogLine, type DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
+import type { HomeOwner } from './home_owner';
+
+/** The one-shot check runs at the first tick of this timer. */
+export const STARTUP_CHECK_TICK_MS = 1000;
+/** The one-shot check acts only in the first seconds of a minute (0 to this, on the device's clock). */
+const STARTUP_CHECK_LAST_SECOND = 10;
+
+const OS = 'android';
+
+/**
+ * The home controller's start-up: device facts, the debug-log listener,
+ * banners, the permission check, the back end and the selected server, then
+ * the one-shot check for a session the last run may have left open.
+ */
+export class HomeStartup {
+  private readonly logListeners = new SubscriptionBag();
+  private readonly home: HomeOwner;
+  private readonly debugLogs: DebugLogsController;
+
+  constructor(home: HomeOwner, debugLogs: DebugLogsController) {
+    this.home = home;
+    this.debugLogs = debugLogs;
+  }
+
+  /** The start-up steps, in order; a failure ends them there. They run again after a connect answer without data. */
+  async run(): Promise<void> {
+    const home = this.home;
+    const ip = await DeviceInfoUtil.getDeviceIp();
+    runInAction(() => (home.deviceIp = ip));
+    const id = await DeviceInfoUtil.getDeviceId();
+    runInAction(() => {
+      home.deviceId = id;
+      home.deviceOs = OS;
+    });
+    appValues.appOs = OS;
+    const release = await DeviceInfoUtil.getDeviceAndroidVersion();
+    runInAction(() => (home.deviceAndroidVersion = release));
+    const model = await DeviceInfoUtil.getDeviceModel();
+    runInAction(() => (home.deviceModel = model));
+    if (home.isClosed) return;
+
+    Logger.root.level = Level.ALL;
+    this.logListeners.add(Logger.root.onRecord.listen((record) => this.onLogRecord(record)));
+
+    void home.homeBanner().catch(() => undefined);
+
+    await home.checkVpnProfile();
+    if (home.isClosed) return;
+    await home.switchProtocol();
+    if (home.isClosed) return;
+    await home._checkAndUpdateSavedConfig();
+    if (home.isClosed) return;
+
+    // A restart of the steps replaces a check that has not fired yet instead of leaving it running.
+    clock.clearInterval(home.startupCheckSubscription);
+    home.startupCheckSubscription = clock.setInterval(() => this.runStartupCheck(), STARTUP_CHECK_TICK_MS);
+  }
+
+  private onLogRecord(record: LogRecord): void {
+    this.debugLogs.appendRecord(record);
+    console.log(redactText(formatLogLine(record)));
+  }
+
+  cancelStartupCheck(): void {
+    clock.clearInterval(this.home.startupCheckSubscription);
+    this.home.startupCheckSubscription = undefined;
+  }
+
+  /** The first tick after start-up: reports a refused tunnel, and a session the last run may have left open. */
+  private runStartupCheck(): void {
+    const home = this.home;
+    if (home.stage === MireltaVpnConnectionStage.denied && clock.now().getSeconds() <= STARTUP_CHECK_LAST_SECOND) {
+      void home.connectionIssueApi().catch(() => undefined);
+    }
+    this.cancelStartupCheck();
+    if (clock.now().getSeconds() <= STARTUP_CHECK_LAST_SECOND && home.stage !== MireltaVpnConnectionStage.connected) {
+      void home.disconnectFromApi().catch(() => undefined);
+    }
+  }
+
+  /** Stops the check and the log listeners (the close hook). */
+  close(): void {
+    this.cancelStartupCheck();
+    this.logListeners.cancelAll();
+  }
+}
