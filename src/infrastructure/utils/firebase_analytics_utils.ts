@@ -2,7 +2,7 @@ import { isLosslessNumber, type JsonValue } from '../../domain/core/json_record'
 import { analytics } from '../../platform/analytics';
 import { appValues } from '../settings/app_values';
 import { DeviceInfoUtil } from './device_util';
-import { ApiService } from './http_class';
+import { ApiService, setApiErrorReporter } from './http_class';
 import { safeLog } from './redact';
 
 /** Every event the app reports, by the name it is sent with. */
@@ -84,6 +84,9 @@ export const FirebaseAnalyticsUtil = {
     }
   },
 };
+
+// Every answer of the REST client with an HTTP status other than 200 becomes an "api_error" event.
+setApiErrorReporter((report) => void FirebaseAnalyticsUtil.logEvent(AnalyticsEvents.apiError, { message: report }));
 
 /** Test hook: forget the cached device id, platform tag and client, as at the start of a run. */
 export function resetAnalyticsUtilForTests(): void {

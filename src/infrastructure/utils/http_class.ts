@@ -3,7 +3,6 @@ import { parseJson, stringifyJson, isJsonObject, type JsonValue } from '../../do
 import { clock, delay, type TimerHandle } from '../../toolkit/clock';
 import { readAccessToken } from '../data/token_local.datasource';
 import { appValues } from '../settings/app_values';
-import { FirebaseAnalyticsUtil } from './firebase_analytics_utils';
 import { PopUp } from './popup';
 import { redactHeaders, safeLog } from './redact';
 
@@ -37,6 +36,24 @@ export const ATTEMPT_TIMEOUT_MS = 10_000;
 const MAX_ATTEMPTS = 2;
 const TAG = 'ApiService';
 const NO_REPORT_ENDPOINT = 'send-log';
+
+/** What an answer with an HTTP status other than 200 is reported with, as the "api_error" event's message. */
+export type ApiErrorReport = {
+  endpoint: string;
+  status_code: string;
+  response_body: string;
+};
+
+export type ApiErrorReporter = (report: ApiErrorReport) => void;
+
+// The analytics utility posts its events through this client, so it cannot
+// be imported here: it installs itself as the reporter when it loads.
+let reportApiError: ApiErrorReporter = () => undefined;
+
+/** Sets where failed answers are reported; the analytics utility calls it. */
+export function setApiErrorReporter(reporter: ApiErrorReporter): void {
+  reportApiError = reporter;
+}
 
 let defaultBaseUrl = apiBaseUrl;
 
@@ -167,12 +184,10 @@ export class ApiService {
       const json = parseJson(answer.body);
       if (answer.status !== 200 && endpoint !== NO_REPORT_ENDPOINT) {
         const message = reportedMessage(json);
-        void FirebaseAnalyticsUtil.logEvent('api_error', {
-          message: {
-            endpoint: `${endpoint} endPoint_server_error`,
-            status_code: String(answer.status),
-            response_body: message,
-          },
+        reportApiError({
+          endpoint: `${endpoint} endPoint_server_error`,
+          status_code: String(answer.status),
+          response_body: message,
         });
       }
 

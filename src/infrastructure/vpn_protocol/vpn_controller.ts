@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ProtocolListResponse, type ProtocolData } from '../../domain/models/protocol_list_response';
 import { preferences } from '../../platform/preferences';
-import { HomeController } from '../../presentation/home/controllers/home.controller';
+import { homeConnectionKey } from '../../presentation/home/controllers/home_connection';
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
 import { ApiService } from '../utils/http_class';
@@ -87,7 +87,7 @@ export class VpnController extends Controller {
     const store = preferences();
     await store.setInt(PROTOCOL_ID_KEY, id);
     await store.setString(PROTOCOL_NAME_KEY, name);
-    const home = registry.find(HomeController);
+    const home = registry.find(homeConnectionKey());
     void home.fetchInitialLocation().catch(() => undefined);
     void home.switchProtocol().catch(() => undefined);
   }

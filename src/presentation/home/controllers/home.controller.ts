@@ -18,6 +18,7 @@ import { ConnectRoad } from './connect_road';
 import { readConnectionRecord, removeConnectionRecord, saveConnectionRecord } from './connection_record';
 import { DisconnectRoad } from './disconnect_road';
 import { HomeBanners } from './home_banners';
+import { setHomeConnectionKey } from './home_connection';
 import type { HomeInternals, HomeOwner } from './home_owner';
 import { connectedIcon, stageText, subConnectedIcon } from './home_stage_text';
 import { HomeStartup } from './home_startup';
@@ -305,3 +306,6 @@ export class HomeController extends Controller implements HomeOwner {
     return this.disconnectRoad.connectionIssueApi();
   }
 }
+
+// The catalogue and the report sheet find this controller through the registry under this key.
+setHomeConnectionKey(HomeController);

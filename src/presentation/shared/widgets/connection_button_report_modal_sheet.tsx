@@ -8,7 +8,7 @@ import { _lightTheme, fontStack, textStyle } from '../../../infrastructure/theme
 import { appNavigator } from '../../../toolkit/navigator';
 import { h, sp, w } from '../../../toolkit/scale';
 import { useEntry, useFind } from '../../../toolkit/view';
-import { HomeController } from '../../home/controllers/home.controller';
+import { homeConnectionKey } from '../../home/controllers/home_connection';
 import { InkWell } from './ink_well';
 import { useKeyboardInset } from './keyboard_inset';
 
@@ -56,7 +56,7 @@ function Flag({ src }: { src: string }) {
 
 /** The summary of an ended session, from the home controller's last disconnect answer. */
 export const ConnectionButtonReportModalSheet = observer(function ConnectionButtonReportModalSheet() {
-  const home = useFind(HomeController);
+  const home = useFind(homeConnectionKey());
   const entry = useEntry();
   const keyboard = useKeyboardInset();
   const swipeFrom = useRef<number | undefined>(undefined);
