@@ -40,6 +40,9 @@ stage('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 stage('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 stage('types', 'npx', ['tsc', '-p', '.']);
 
+// The tunnel-configuration check among the unit tests runs the real V2Ray, WireGuard and openssl tools.
+stage('tunnel tools', 'bash', ['scripts/ensure-tunnel-tools.sh']);
+
 const unitJson = `${results}/unit.json`;
 rmSync(unitJson, { force: true });
 const unitOk = run('unit and component tests', 'npx', [

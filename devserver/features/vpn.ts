@@ -38,6 +38,20 @@ export interface TunnelGrant {
   password: string | null;
 }
 
+// The private ranges spelled out: a stock core has no geoip data file, and
+// refuses a "geoip:private" rule without one.
+const PRIVATE_RANGES = [
+  '10.0.0.0/8',
+  '100.64.0.0/10',
+  '127.0.0.0/8',
+  '169.254.0.0/16',
+  '172.16.0.0/12',
+  '192.168.0.0/16',
+  '::1/128',
+  'fc00::/7',
+  'fe80::/10',
+];
+
 function v2rayConfig(outbound: Record<string, unknown>): string {
   return JSON.stringify(
     {
@@ -52,7 +66,7 @@ function v2rayConfig(outbound: Record<string, unknown>): string {
       ],
       routing: {
         domainStrategy: 'IPIfNonMatch',
-        rules: [{ type: 'field', ip: ['geoip:private'], outboundTag: 'direct' }],
+        rules: [{ type: 'field', ip: PRIVATE_RANGES, outboundTag: 'direct' }],
       },
       dns: { servers: ['1.1.1.1', '8.8.8.8'] },
     },

@@ -7,14 +7,16 @@ export const DESIGN_HEIGHT = 800;
 export interface ScaleFactors {
   width: number;
   height: number;
-  /** Text follows the smaller of the two factors. */
+  /** Font sizes follow the width factor. */
   text: number;
+  /** Radii (and other sizes meant to stay round) follow the smaller factor. */
+  radius: number;
 }
 
 export function scaleFactors(widthPx: number, heightPx: number): ScaleFactors {
   const width = widthPx / DESIGN_WIDTH;
   const height = heightPx / DESIGN_HEIGHT;
-  return { width, height, text: Math.min(width, height) };
+  return { width, height, text: width, radius: Math.min(width, height) };
 }
 
 /** A width-scaled length: `w(16)` is 16 design pixels across. */
@@ -23,8 +25,8 @@ export const w = (n: number): string => `calc(var(--sw) * ${n}px)`;
 export const h = (n: number): string => `calc(var(--sh) * ${n}px)`;
 /** A text size. */
 export const sp = (n: number): string => `calc(var(--sp) * ${n}px)`;
-/** A radius, scaled by the smaller factor like text. */
-export const r = (n: number): string => `calc(var(--sp) * ${n}px)`;
+/** A radius, scaled by the smaller factor. */
+export const r = (n: number): string => `calc(var(--sr) * ${n}px)`;
 
 // A desktop browser window is far wider than a phone; the browser build draws
 // the app in a phone-sized column there instead of blowing every size up.
@@ -52,6 +54,7 @@ export function ScreenAdapter({ children }: { children: ReactNode }) {
           '--sw': f.width,
           '--sh': f.height,
           '--sp': f.text,
+          '--sr': f.radius,
           width: `${size.width}px`,
           height: `${size.height}px`,
         } as React.CSSProperties

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { clock, type TimerHandle } from '../../toolkit/clock';
@@ -70,20 +71,11 @@ function valueOf(run: Run, now: number): number {
 }
 
 /**
- * A collapsible tile whose header shows exactly the parts it is given: no
- * arrow of its own, no inner margins and no splash. Its children are in the
- * tree only while it is opening, open or closing.
+ * The open state every expansion tile of the app keeps: the flag, the
+ * 200 ms run of the children area, the children's removal once the tile is
+ * fully closed, the saved state and the announcement of each change.
  */
-export function CustomExpansionTile({
-  leading,
-  title,
-  subtitle,
-  trailing,
-  onExpansionChanged,
-  children,
-  childrenPadding,
-}: CustomExpansionTileProps) {
-  const theme = useAppTheme();
+export function useExpansionState(onExpansionChanged: (expanded: boolean) => void) {
   const storage = usePageStorage();
   const [initial] = useState(() => storage.read() ?? false);
   const [expanded, setExpanded] = useState(initial);
@@ -92,11 +84,10 @@ export function CustomExpansionTile({
   const run = useRef<Run>({ from: initial ? 1 : 0, to: initial ? 1 : 0, startedAt: 0 });
   const closeTimer = useRef<TimerHandle | undefined>(undefined);
   const [announcement, setAnnouncement] = useState({ seq: 0, text: '' });
-  const hintId = useId();
 
   useEffect(() => () => clock.clearTimeout(closeTimer.current), []);
 
-  const onTap = () => {
+  const toggle = () => {
     const text = expanded ? 'Collapsed' : 'Expanded';
     const next = !expanded;
     const now = clock.now().getTime();
@@ -118,56 +109,52 @@ export function CustomExpansionTile({
     setAnnouncement((a) => ({ seq: a.seq + 1, text }));
   };
 
-  const s = theme.colorScheme;
-  // Opening eases in; the closing run replays the same curve backwards.
-  const heightCurve = expanded ? 'ease-in' : 'ease-out';
-  const frameCurve = expanded ? 'ease-out' : 'ease-in';
-  const frameStyle: CSSProperties = {
-    borderTopColor: expanded ? theme.dividerColor : 'transparent',
-    borderBottomColor: expanded ? theme.dividerColor : 'transparent',
-    transitionTimingFunction: frameCurve,
-    transitionDuration: `${expansionDurationMs}ms`,
-  };
-  const headerStyle = {
-    color: s.onSurface,
-    '--tile-icon-color': expanded ? s.primary : s.onSurfaceVariant,
-  } as CSSProperties;
+  return { expanded, childrenShown, announcement, toggle };
+}
 
+type ExpansionState = ReturnType<typeof useExpansionState>;
+
+/** The header's keyboard handling: Enter and Space tap it, like a button. */
+export function onHeaderKey(toggle: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      toggle();
+    }
+  };
+}
+
+/** Read after the header's own name, as the hint of what a tap does. */
+export function ExpansionHint({ id, expanded }: { id: string; expanded: boolean }) {
   return (
-    <div className="custom-expansion-tile" data-expanded={expanded || undefined} style={frameStyle}>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-expanded={expanded}
-        aria-describedby={hintId}
-        className="custom-expansion-tile-header"
-        data-testid="expansion-header"
-        style={headerStyle}
-        onClick={onTap}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            onTap();
-          }
-        }}
-      >
-        {leading !== undefined ? <div className="custom-expansion-tile-leading">{leading}</div> : null}
-        <div className="custom-expansion-tile-texts">
-          {title}
-          {subtitle}
-        </div>
-        {trailing !== undefined ? <div className="custom-expansion-tile-trailing">{trailing}</div> : null}
-      </div>
-      {/* Read after the header's own name, as the hint of what a tap does. */}
-      <span id={hintId} className="custom-expansion-tile-sr">
-        {expanded ? 'Collapse' : 'Expand for more details'}
-      </span>
+    <span id={id} className="custom-expansion-tile-sr">
+      {expanded ? 'Collapse' : 'Expand for more details'}
+    </span>
+  );
+}
+
+/**
+ * The children area below a header, with the announcement of the last
+ * change. Opening eases in; the closing run replays the same curve backwards.
+ */
+export function ExpansionBody({
+  state,
+  childrenPadding,
+  children,
+}: {
+  state: ExpansionState;
+  childrenPadding?: string;
+  children?: ReactNode;
+}) {
+  const { expanded, childrenShown, announcement } = state;
+  return (
+    <>
       <div
         className="custom-expansion-tile-area"
         data-testid="expansion-area"
         style={{
           gridTemplateRows: expanded ? '1fr' : '0fr',
-          transition: `grid-template-rows ${expansionDurationMs}ms ${heightCurve}`,
+          transition: `grid-template-rows ${expansionDurationMs}ms ${expanded ? 'ease-in' : 'ease-out'}`,
         }}
       >
         <div className="custom-expansion-tile-clip">
@@ -181,6 +168,74 @@ export function CustomExpansionTile({
       <span className="custom-expansion-tile-sr" aria-live="polite" data-testid="expansion-announcement">
         {announcement.text ? <span key={announcement.seq}>{announcement.text}</span> : null}
       </span>
+    </>
+  );
+}
+
+/** The frame of a tile: its top and bottom lines take the divider colour while open. */
+export function expansionFrameStyle(expanded: boolean, dividerColor: string): CSSProperties {
+  const borderColor = expanded ? dividerColor : 'transparent';
+  return {
+    borderTopColor: borderColor,
+    borderBottomColor: borderColor,
+    transitionTimingFunction: expanded ? 'ease-out' : 'ease-in',
+    transitionDuration: `${expansionDurationMs}ms`,
+  };
+}
+
+/**
+ * A collapsible tile whose header shows exactly the parts it is given: no
+ * arrow of its own, no inner margins and no splash. Its children are in the
+ * tree only while it is opening, open or closing.
+ */
+export function CustomExpansionTile({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  onExpansionChanged,
+  children,
+  childrenPadding,
+}: CustomExpansionTileProps) {
+  const theme = useAppTheme();
+  const state = useExpansionState(onExpansionChanged);
+  const { expanded, toggle } = state;
+  const hintId = useId();
+
+  const s = theme.colorScheme;
+  const headerStyle = {
+    color: s.onSurface,
+    '--tile-icon-color': expanded ? s.primary : s.onSurfaceVariant,
+  } as CSSProperties;
+
+  return (
+    <div
+      className="custom-expansion-tile"
+      data-expanded={expanded || undefined}
+      style={expansionFrameStyle(expanded, theme.dividerColor)}
+    >
+      <div
+        role="button"
+        tabIndex={0}
+        aria-expanded={expanded}
+        aria-describedby={hintId}
+        className="custom-expansion-tile-header"
+        data-testid="expansion-header"
+        style={headerStyle}
+        onClick={toggle}
+        onKeyDown={onHeaderKey(toggle)}
+      >
+        {leading !== undefined ? <div className="custom-expansion-tile-leading">{leading}</div> : null}
+        <div className="custom-expansion-tile-texts">
+          {title}
+          {subtitle}
+        </div>
+        {trailing !== undefined ? <div className="custom-expansion-tile-trailing">{trailing}</div> : null}
+      </div>
+      <ExpansionHint id={hintId} expanded={expanded} />
+      <ExpansionBody state={state} childrenPadding={childrenPadding}>
+        {children}
+      </ExpansionBody>
     </div>
   );
 }

@@ -56,6 +56,48 @@ describe('loading overlay', () => {
   });
 });
 
+describe('overlapping steps', () => {
+  // S: a step shows the overlay; H: a step's answer hides it; F: a step's request fails;
+  // D: a step shows its error dialog; X: the user taps that dialog's cross.
+  function play(steps: string) {
+    act(() => void appNavigator.toNamed('/page'));
+    for (const step of steps.split(' ')) {
+      act(() => {
+        if (step === 'S') PopUp.showLoading();
+        else if (step === 'H') PopUp.hide();
+        else if (step === 'F') PopUp.closeLoadingIfShowing();
+        else if (step === 'D') PopUp.showErrorDialog('Server says no');
+        else fireEvent.click(screen.getByTestId('app-dialog-close'));
+      });
+    }
+  }
+
+  it.each([
+    ['S S H', ['page', 'page', 'dialog']],
+    ['S S H H', ['page', 'page']],
+    ['S S H H H', ['page', 'page']],
+    ['S S F H H', ['page', 'page']],
+    ['S H S H H', ['page', 'page']],
+    ['S S F D', ['page', 'page', 'dialog', 'dialog']],
+    ['S S F D H', ['page', 'page', 'dialog']],
+    ['S S F D H X', ['page', 'page']],
+    ['S D X', ['page', 'page', 'dialog']],
+    ['S D X H H', ['page', 'page']],
+  ])('%s leaves %j, never closing a page', (steps, stack) => {
+    play(steps);
+    expect(kinds()).toEqual(stack);
+    // The one overlay on screen is the loading overlay exactly while a step holds it.
+    expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(PopUp.isLoadingShowing ? 1 : 0);
+  });
+
+  it('forgets its holders when a new route replaces the stack, so the next overlay closes with one hide', () => {
+    play('S S');
+    act(() => void appNavigator.offAllNamed('/page'));
+    play('S H');
+    expect(kinds()).toEqual(['page', 'page']);
+  });
+});
+
 describe('result dialog', () => {
   function show(showButton: boolean) {
     const onClose = vi.fn();

@@ -4,10 +4,45 @@ import { AppAssets } from '../theme/app_assets';
 import { AppDialog, type AppDialogProps } from '../../presentation/shared/widgets/app_dialog';
 import './popup.css';
 
+// Background steps overlap (a start-up report beside a connect): each one
+// that asks for the overlay holds it, and it stays until the last holder is
+// done. One overlay on screen, however many holders.
 let loadingEntryId: number | undefined;
+let loadingHolds = 0;
 
 function loadingShowing(): boolean {
-  return loadingEntryId !== undefined && appNavigator.stack.some((e) => e.id === loadingEntryId);
+  const showing = loadingEntryId !== undefined && appNavigator.stack.some((e) => e.id === loadingEntryId);
+  // Gone with the stack it stood on (a route replaced everything): nobody holds it any more.
+  if (!showing) {
+    loadingEntryId = undefined;
+    loadingHolds = 0;
+  }
+  return showing;
+}
+
+/** One holder is done; the last one takes the overlay away. */
+function releaseLoading(): void {
+  if (!loadingShowing()) return;
+  loadingHolds -= 1;
+  if (loadingHolds > 0) return;
+  const id = loadingEntryId!;
+  loadingEntryId = undefined;
+  loadingHolds = 0;
+  appNavigator.close(id);
+}
+
+// While a result dialog's cross or button runs, the dialog that `hide` closes:
+// another step may have put the loading overlay over it in the meantime.
+let dialogActionEntry: number | undefined;
+
+function asActionOf(entryId: number | undefined, action: () => void): void {
+  const outer = dialogActionEntry;
+  dialogActionEntry = entryId;
+  try {
+    action();
+  } finally {
+    dialogActionEntry = outer;
+  }
 }
 
 function LoadingOverlay() {
@@ -43,9 +78,12 @@ export interface SuccessOrErrorDialogParams {
 
 /** The loading overlay and the result dialogs around backend requests. */
 export const PopUp = {
-  /** Shows the blocking loading overlay over the top screen. */
+  /** Shows the blocking loading overlay over the top screen, or holds the one that shows. */
   showLoading(): void {
-    if (loadingShowing()) return;
+    if (loadingShowing()) {
+      loadingHolds += 1;
+      return;
+    }
     void appNavigator.showDialog(<LoadingOverlay />, {
       barrierDismissible: false,
       barrierColor: 'rgba(0, 0, 0, 0.7)',
@@ -53,14 +91,25 @@ export const PopUp = {
       label: 'Loading',
     });
     loadingEntryId = appNavigator.lastEntryId;
+    loadingHolds = 1;
   },
 
-  /** One back step of the navigator: closes the overlay or dialog on top. */
+  /**
+   * Closes the overlay or dialog on top; the loading overlay only once its
+   * last holder is done. Never a page: with no overlay left to close (an
+   * overlapping step closed it already) nothing happens.
+   */
   hide(): void {
     try {
-      const top = appNavigator.top;
-      appNavigator.back();
-      if (top && top.id === loadingEntryId && !loadingShowing()) loadingEntryId = undefined;
+      if (dialogActionEntry !== undefined) {
+        // A result dialog's own cross or button: that dialog, wherever it is now.
+        appNavigator.close(dialogActionEntry);
+      } else if (loadingShowing()) {
+        releaseLoading();
+      } else {
+        const top = appNavigator.top;
+        if (top && top.kind !== 'page') appNavigator.close(top.id);
+      }
     } catch (e) {
       console.log(`HIDE ERR${String(e)}`);
     }
@@ -70,14 +119,9 @@ export const PopUp = {
     return loadingShowing();
   },
 
-  /** Closes the loading overlay once, and only when it is showing (used on request failures). */
+  /** Lets go of the loading overlay once, and only when it is showing (used on request failures). */
   closeLoadingIfShowing(): void {
-    if (!loadingShowing()) {
-      loadingEntryId = undefined;
-      return;
-    }
-    appNavigator.close(loadingEntryId!);
-    loadingEntryId = undefined;
+    releaseLoading();
   },
 
   /**
@@ -85,11 +129,17 @@ export const PopUp = {
    * beside it does nothing: only its cross (and its button, when shown) act.
    */
   showSuccessOrErrorDialog(params: SuccessOrErrorDialogParams): void {
-    const props: AppDialogProps = { ...params };
+    const entry: { id?: number } = {};
+    const props: AppDialogProps = {
+      ...params,
+      onClose: () => asActionOf(entry.id, params.onClose),
+      onButtonTap: () => asActionOf(entry.id, params.onButtonTap),
+    };
     void appNavigator.showDialog(<AppDialog {...props} />, {
       barrierDismissible: false,
       label: params.dialogTitle,
     });
+    entry.id = appNavigator.lastEntryId;
   },
 
   /**

@@ -114,10 +114,31 @@ describe('quick access', () => {
     // The subtitle falls back to the name.
     expect(header('quick-access', 'Streaming')).toHaveTextContent('StreamingStreaming');
     fireEvent.click(header('quick-access', 'Streaming'));
-    const tiles = groupHeaders('quick-access').slice(1);
-    expect(tiles.map((t) => t.textContent)).toEqual(['Full']);
-    fireEvent.click(tiles[0]!);
-    expect(rowNames(groupOf(tiles[0]!))).toEqual(['F - 1', 'F - 2']);
+    const tiles = section('quick-access').getAllByTestId('location-tile');
+    expect(tiles.map((t) => within(t).getByTestId('location-tile-header').textContent)).toEqual(['Full']);
+    fireEvent.click(within(tiles[0]!).getByTestId('location-tile-header'));
+    expect(rowNames(tiles[0]!)).toEqual(['F - 1', 'F - 2']);
+  });
+
+  it('draws a location as a standard tile: its own header with a touch splash, and its own turning arrow', async () => {
+    world.backend.replies.set(CATEGORY_LIST_ENDPOINT, ok([cat('Streaming', [place('Full', [srv(2, 'F - 2', 1)])])]));
+    await openScreen();
+    fireEvent.click(header('quick-access', 'Streaming'));
+    const tile = section('quick-access').getByTestId('location-tile');
+    const tileHeader = within(tile).getByTestId('location-tile-header');
+    expect(tileHeader).toHaveAttribute('aria-expanded', 'false');
+    const arrow = within(tile).getByTestId('location-tile-arrow');
+    expect(arrow.querySelector('path')).toHaveAttribute('fill', '#005298');
+    expect(arrow).not.toHaveAttribute('data-open');
+
+    // The app's bare tile has a transparent splash; the standard one shows it.
+    fireEvent.pointerDown(tileHeader, { clientX: 10, clientY: 10 });
+    expect(tile.querySelector('.ink-well-splash')).not.toBeNull();
+    fireEvent.click(tileHeader);
+    expect(tileHeader).toHaveAttribute('aria-expanded', 'true');
+    expect(arrow).toHaveAttribute('data-open');
+    expect(arrow.querySelector('path')).toHaveAttribute('fill', '#005298');
+    expect(rowNames(tile)).toEqual(['F - 2']);
   });
 });
 

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
 import { h, w } from '../../../toolkit/scale';
 import { InkWell } from '../../shared/widgets/ink_well';
+import { BANNER_SLIDE_MS, TimedSlide } from './banner_slide';
 import type { HomeController } from '../controllers/home.controller';
 import './home_sliders.css';
 
@@ -97,7 +98,8 @@ export const HomeSliders = observer(function HomeSliders({ controller }: { contr
     () => Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
     [],
   );
-  const [viewportRef, embla] = useEmblaCarousel({ loop: true, axis: 'x', align: 'start', duration: 30 }, [autoplay]);
+  const timedSlide = useMemo(() => TimedSlide(BANNER_SLIDE_MS), []);
+  const [viewportRef, embla] = useEmblaCarousel({ loop: true, axis: 'x', align: 'start' }, [timedSlide, autoplay]);
   const { pull, handlers } = usePullIndicator();
 
   useEffect(() => {

@@ -104,6 +104,23 @@ describe('start', () => {
   });
 });
 
+describe('remembered credentials that cannot be read', () => {
+  it.each([
+    ['the credential store', () => vi.spyOn(secrets, 'getItem')],
+    ['the preference store', () => vi.spyOn(prefs, 'getString')],
+  ])('from %s: the page opens empty with the box ticked, and the line names no value', async (_n, spy) => {
+    await prefs.setString(REMEMBER_EMAIL, 'ann@example.com');
+    await secrets.setItem('REMEMBER_PASS', 'longenough1');
+    spy().mockRejectedValue(new Error('cannot decrypt longenough1 for ann@example.com'));
+    const c = new SignInController({ withBack: true });
+    await expect(c.loadUserCredentials()).resolves.toBeUndefined();
+    expect(c.emailController.text).toBe('');
+    expect(c.passwordController.text).toBe('');
+    expect(c.rememberMe).toBe(true);
+    expect(printed).toEqual(['remembered sign-in unreadable: Error']);
+  });
+});
+
 describe('live hints', () => {
   it.each([
     ['', ''],
@@ -201,6 +218,18 @@ describe('sign-in attempt', () => {
     expect(PopUp.isLoadingShowing).toBe(false);
     expect(dialogs()).toHaveLength(0);
     expect(names()).toEqual(['land_login', 'button_signin_wrong_credentials']);
+  });
+
+  it('a failed request lets go of the overlay once: a step that holds it too keeps it', async () => {
+    const c = await opened();
+    type(c, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    backend.answer('client/auth/login', 500, { message: 'down' });
+    PopUp.showLoading();
+    await tapSignIn(c);
+    expect(PopUp.isLoadingShowing).toBe(true);
+    PopUp.hide();
+    expect(PopUp.isLoadingShowing).toBe(false);
+    expect(appNavigator.currentRoute).toBe('/sign-in');
   });
 
   it('an accepted answer without a token stores nothing and stays', async () => {

@@ -92,8 +92,18 @@ export class SignInController extends Controller {
 
   /** Fills the fields from the remembered credentials; the live hints still describe what was typed. */
   async loadUserCredentials(): Promise<void> {
-    const email = await preferences().getString(REMEMBER_EMAIL);
-    const password = await secureStore().getItem(SecureKeys.rememberPass);
+    let email: string | null = null;
+    let password: string | null = null;
+    try {
+      email = await preferences().getString(REMEMBER_EMAIL);
+      password = await secureStore().getItem(SecureKeys.rememberPass);
+    } catch (e) {
+      // Half a pair is no use: the page opens empty. Only the kind of failure is
+      // printed, since a store's message may quote what it could not read.
+      email = null;
+      password = null;
+      console.log(`remembered sign-in unreadable: ${e instanceof Error ? e.name : typeof e}`);
+    }
     runInAction(() => {
       if (email !== null) this.emailController.setText(email);
       if (password !== null) this.passwordController.setText(password);
@@ -162,11 +172,16 @@ export class SignInController extends Controller {
       return;
     }
     PopUp.showLoading();
+    // A failure before the request leaves the overlay to this attempt; from the
+    // request on, the REST client (on a failure) or the hide below lets go of it.
+    // Letting go twice would take it from another step that holds it too.
+    let holding = true;
     try {
       // Before the request, so the choice holds even when the attempt then fails.
       if (this.rememberMe) await this.saveUserInfo();
       else await this.deleteSavedUserInfo();
 
+      holding = false;
       const answer = await this.api.post(
         'client/auth/login',
         {
@@ -195,8 +210,7 @@ export class SignInController extends Controller {
         PopUp.showErrorDialog(answer.message ?? '', 'sorry');
       }
     } catch {
-      // The REST client has closed the overlay (a token that could not be stored leaves it to us).
-      PopUp.closeLoadingIfShowing();
+      if (holding) PopUp.closeLoadingIfShowing();
       void FirebaseAnalyticsUtil.logEvent('button_signin_wrong_credentials');
     }
   }
