@@ -4,7 +4,7 @@ import { capacitorIpsecServiceChannel } from './capacitor';
 import { IpsecServiceChannel } from './ipsec_service_channel';
 import { IpsecServiceStandin } from './web';
 
-export { IpsecServiceChannel, textKeyedMap, type IpsecTrafficEvent } from './ipsec_service_channel';
+export { IpsecServiceChannel, type IpsecTrafficEvent } from './ipsec_service_channel';
 export { IpsecServiceState, ipsecStateText, ipsecStateFromIndex } from './ipsec_service_state';
 
 const shared = platformService<IpsecServiceChannel>(capacitorIpsecServiceChannel, () => {
