@@ -16,7 +16,7 @@ export const highPriorityChannel: NotificationChannel = {
   audioUsage: 'notification',
 };
 
-/** The topic every device listens to for broadcasts. */
+/** The topic every device listens to for broadcasts, unless the user turns them off in the settings. */
 export const BROADCAST_TOPIC = 'all';
 const DEFAULT_SMALL_ICON = '@drawable/icon';
 const NOTIFICATION_ICON = 'icon';

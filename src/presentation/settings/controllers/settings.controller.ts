@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { pages } from '../../../config';
+import { BROADCAST_TOPIC } from '../../../infrastructure/navigation/firebase_cloud_messaging/firebase_notification_service';
 import { dLog } from '../../../infrastructure/utils/dlog';
 import { deviceInfo, type DeviceInfoService } from '../../../platform/device';
 import { documentFiles, type DocumentFiles } from '../../../platform/files';
@@ -13,8 +14,6 @@ import { Controller } from '../../../toolkit/controller';
 export const NOTIFICATIONS_KEY = 'isNotiOn';
 /** Preference: whether the settings row may open the debug-log page. */
 export const DEBUG_LOGS_KEY = 'isDebugLogsOn';
-/** The broadcast topic every device is subscribed to unless the user turns it off. */
-export const BROADCAST_TOPIC = 'all';
 
 /** The application whose store listing is shared and rated from the settings. */
 export const SHARED_LISTING_APP_ID = 'vad.idarorid.everor';
