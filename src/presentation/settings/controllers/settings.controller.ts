@@ -5,6 +5,7 @@ import { dLog } from '../../../infrastructure/utils/dlog';
 import { deviceInfo, type DeviceInfoService } from '../../../platform/device';
 import { documentFiles, type DocumentFiles } from '../../../platform/files';
 import { linkOpener, type LinkOpener } from '../../../platform/link_opener';
+import { launchAddress } from '../../../platform/link_opener/launch_address';
 import { storeListingWebUrl } from '../../../platform/link_opener/store_listing';
 import { messaging, type MessagingService } from '../../../platform/messaging';
 import { openPreferences, type PreferenceStore } from '../../../platform/preferences';
@@ -26,18 +27,6 @@ export function shareAppText(): string {
 /** The version line's version: the installed version name, "1.0.0" when the platform reports none. */
 export function versionName(version: string | null | undefined): string {
   return version ? version : '1.0.0';
-}
-
-/**
- * Opens `url` outside the app when the link opener says it can; otherwise
- * fails with "Could not launch <url>".
- */
-export async function launchAddress(url: string, opener: LinkOpener): Promise<void> {
-  if (await opener.canOpen(url)) {
-    await opener.open(url);
-    return;
-  }
-  throw new Error(`Could not launch ${url}`);
 }
 
 export type TopicSubscriptions = Pick<MessagingService, 'subscribeToTopic' | 'unsubscribeFromTopic'>;
