@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { pages } from '../../../config';
 import { BROADCAST_TOPIC } from '../../../infrastructure/navigation/firebase_cloud_messaging/firebase_notification_service';
 import { dLog } from '../../../infrastructure/utils/dlog';
+import { failureMessage } from '../../../infrastructure/utils/redact';
 import { deviceInfo, type DeviceInfoService } from '../../../platform/device';
 import { documentFiles, type DocumentFiles } from '../../../platform/files';
 import { linkOpener, type LinkOpener } from '../../../platform/link_opener';
@@ -124,7 +125,7 @@ export class SettingsController extends Controller {
     try {
       await launchAddress(url, this.opener);
     } catch (e) {
-      dLog('SettingsController', e instanceof Error ? e.message : 'open failed');
+      dLog('SettingsController', failureMessage(e));
     }
   }
 
