@@ -127,10 +127,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
         />
         <div style={{ height: h(12) }} />
         <InkWell
-          onTap={() => {
-            // Sign-up is its own screen; until it is part of the app the link does nothing.
-            if (appNavigator.hasRoute(Routes.signUp)) void appNavigator.toNamed(Routes.signUp);
-          }}
+          onTap={() => void appNavigator.toNamed(Routes.signUp)}
           testId="onboarding-create-account"
           style={{ textAlign: 'center' }}
         >
