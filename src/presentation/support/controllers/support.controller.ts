@@ -4,7 +4,8 @@ import { listText, SocialLinksModel } from '../../../domain/models/social_links_
 import { Routes } from '../../../infrastructure/navigation/routes';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
-import { ApiException, ApiService } from '../../../infrastructure/utils/http_class';
+import { answerOrNothing } from '../../../infrastructure/utils/api_answer';
+import { ApiService } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { linkOpener, type LinkOpener } from '../../../platform/link_opener';
 import { launchAddress } from '../../../platform/link_opener/launch_address';
@@ -61,15 +62,10 @@ export class SupportController extends Controller {
 
   /** Once per controller, no retry; a failed request shows nothing and keeps the last answer. */
   async fetchSocialLinks(): Promise<void> {
-    let answer: SocialLinksModel;
-    try {
-      answer = await this.api.get(CONTACT_INFO_ENDPOINT, (json) => SocialLinksModel.fromJson(json), {
-        authToken: true,
-      });
-    } catch (e) {
-      if (e instanceof ApiException) return;
-      throw e;
-    }
+    const answer = await answerOrNothing(() =>
+      this.api.get(CONTACT_INFO_ENDPOINT, (json) => SocialLinksModel.fromJson(json), { authToken: true }),
+    );
+    if (!answer) return;
     runInAction(() => (this.socialLinks = answer));
     if (answer.statusCode !== 200) {
       PopUp.showSuccessOrErrorDialog({
