@@ -20,5 +20,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // A dot per test, then the failures in full and the summary: a green run is a few lines.
+    reporters: ['dot'],
   },
 });

@@ -48,7 +48,7 @@ rmSync(unitJson, { force: true });
 const unitOk = run('unit and component tests', 'npx', [
   'vitest',
   'run',
-  '--reporter=default',
+  '--reporter=dot',
   '--reporter=json',
   `--outputFile.json=${unitJson}`,
 ]);

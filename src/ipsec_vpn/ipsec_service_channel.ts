@@ -1,17 +1,9 @@
 import type { Stream } from '../toolkit/stream';
-import { mapStream, type EventChannel, type MethodChannel } from '../platform/plugin_channel/channel';
+import { mapStream, textKeyedMap, type EventChannel, type MethodChannel } from '../platform/plugin_channel/channel';
 import { ipsecStateFromIndex, type IpsecServiceState } from './ipsec_service_state';
 
 /** A traffic event of the service, with text keys. */
 export type IpsecTrafficEvent = Record<string, unknown>;
-
-/** Copies an event map into a map with text keys; anything that is not a map is no event. */
-export function textKeyedMap(event: unknown): Record<string, unknown> | undefined {
-  if (event === null || typeof event !== 'object' || Array.isArray(event)) return undefined;
-  const copy: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(event)) copy[String(k)] = v;
-  return copy;
-}
 
 /** A truth-value answer; no answer (or anything but true) reads as false. */
 function truth(answer: unknown): boolean {

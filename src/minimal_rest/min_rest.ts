@@ -1,4 +1,5 @@
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../domain/core/json_record';
+import { describeFailure } from '../infrastructure/utils/redact';
 import { left, right, type Either } from './either';
 
 /** What went wrong with a minimal-client request; a value, never raised. */
@@ -45,11 +46,6 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   }
   // A body that is not valid in its declared character set is a failure, not text to guess at.
   return decoder.decode(bytes);
-}
-
-function failureText(e: unknown): string {
-  if (e instanceof Error) return e.message ? `${e.name}: ${e.message}` : e.name;
-  return String(e);
 }
 
 /**
@@ -108,7 +104,7 @@ export class MinRest {
       if (!isJsonObject(json)) throw new TypeError('the answer is not a JSON object');
       return right(parser(json));
     } catch (e) {
-      return left(new MinRestError(LOADING_ERROR_MESSAGE, 0, failureText(e)));
+      return left(new MinRestError(LOADING_ERROR_MESSAGE, 0, describeFailure(e)));
     }
   }
 }

@@ -12,3 +12,25 @@ export const devHandle: Record<string, unknown> = {};
 export function installDevHandle(): void {
   if (!isNative()) (window as unknown as { zarvoDev: typeof devHandle }).zarvoDev = devHandle;
 }
+
+/** A platform service for the whole run, made at its first use. */
+export interface PlatformService<T> {
+  get(): T;
+  /** Test hook: another implementation in place of the platform's (undefined picks the platform's again). */
+  set(next: T | undefined): void;
+}
+
+/**
+ * The one choice every platform interface makes: inside the Android app its
+ * Capacitor binding, in the browser build its stand-in, which also adds its
+ * scripting entry to `devHandle` as it is made.
+ */
+export function platformService<T>(binding: () => T, standIn: () => T): PlatformService<T> {
+  let instance: T | undefined;
+  return {
+    get: () => (instance ??= isNative() ? binding() : standIn()),
+    set: (next) => {
+      instance = next;
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { isNative } from '../platform/runtime';
+import { platformService } from '../platform/runtime';
 import { tunnelStandinHost } from '../platform/tunnel_standin';
 import { capacitorWireGuardServiceChannel } from './capacitor';
 import { WireGuardServiceChannel } from './wireguard_service_channel';
@@ -7,17 +7,10 @@ import { WireGuardServiceStandin } from './web';
 export { WireGuardServiceChannel, type WireGuardStats } from './wireguard_service_channel';
 export { VpnStage, vpnStageText } from './vpn_stage';
 
-let shared: WireGuardServiceChannel | undefined;
+const shared = platformService<WireGuardServiceChannel>(capacitorWireGuardServiceChannel, () => {
+  const service = new WireGuardServiceStandin(tunnelStandinHost());
+  return new WireGuardServiceChannel(service.control, service.stages, service.stats);
+});
 
 /** The app's one WireGuard service client: the first request creates it, later ones get the same. */
-export function wireGuardServiceChannel(): WireGuardServiceChannel {
-  if (!shared) {
-    if (isNative()) {
-      shared = capacitorWireGuardServiceChannel();
-    } else {
-      const service = new WireGuardServiceStandin(tunnelStandinHost());
-      shared = new WireGuardServiceChannel(service.control, service.stages, service.stats);
-    }
-  }
-  return shared;
-}
+export const wireGuardServiceChannel = shared.get;

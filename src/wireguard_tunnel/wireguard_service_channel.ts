@@ -1,15 +1,12 @@
 import type { Stream } from '../toolkit/stream';
-import { mapStream, type EventChannel, type MethodChannel } from '../platform/plugin_channel/channel';
+import { mapStream, textKeyedMap, type EventChannel, type MethodChannel } from '../platform/plugin_channel/channel';
 import { VpnStage, vpnStageFromCode } from './vpn_stage';
 
 /** A statistics event with text keys, or `null` when the service sent no map. */
 export type WireGuardStats = Record<string, unknown> | null;
 
 function statsMap(event: unknown): WireGuardStats {
-  if (event === null || typeof event !== 'object' || Array.isArray(event)) return null;
-  const copy: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(event)) copy[String(k)] = v;
-  return copy;
+  return textKeyedMap(event) ?? null;
 }
 
 /**

@@ -283,6 +283,11 @@ const anyCodec: Codec<JsonValue> = {
   encode: (value) => value,
 };
 
+const listCodec: Codec<JsonValue[]> = {
+  decode: (value, path) => (Array.isArray(value) ? value : fail(path, `expected a list, found ${describeJson(value)}`)),
+  encode: (value) => value,
+};
+
 const textsCodec: Codec<string[]> = {
   decode(value, path) {
     if (!Array.isArray(value)) return fail(path, `expected a list of texts, found ${describeJson(value)}`);
@@ -358,6 +363,8 @@ export const field = {
   bool: (key: string) => new FieldSpec<boolean>(key, boolCodec, false, false),
   /** Whatever JSON value stands there, held unchanged. */
   any: (key: string) => new FieldSpec<JsonValue>(key, anyCodec, false, false),
+  /** A JSON list, its elements held unchanged. */
+  list: (key: string) => new FieldSpec<JsonValue[]>(key, listCodec, false, false),
   /** A JSON list whose every element is a text. */
   texts: (key: string) => new FieldSpec<string[]>(key, textsCodec, false, false),
   /** An ISO 8601 date-time text, held as a Date and written back in ISO 8601. */

@@ -17,7 +17,8 @@ export class Token {
 /**
  * Reads and writes the session's access token. It is a bearer secret, so it
  * is kept in the platform's encrypted credential store under "token", never
- * in the plain preference store.
+ * in the plain preference store. Every reader is made the same way, on the
+ * run's one credential store; tests hand it another.
  */
 export class TokenLocalDatasource {
   constructor(private readonly store: SecureStore = secureStore()) {}

@@ -45,21 +45,28 @@ function asActionOf(entryId: number | undefined, action: () => void): void {
   }
 }
 
+/** The turning arc of a loading indicator. */
+export function Spinner({ size, color, strokeWidth }: { size: number | string; color: string; strokeWidth: number }) {
+  return (
+    <svg className="popup-spinner" viewBox="0 0 36 36" width={size} height={size} aria-hidden="true">
+      <circle
+        className="popup-spinner-arc"
+        cx="18"
+        cy="18"
+        r="17"
+        fill="none"
+        stroke={color}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
 function LoadingOverlay() {
   return (
     <div className="popup-loading" role="progressbar" aria-label="Loading" data-testid="loading-overlay">
-      <svg className="popup-spinner" viewBox="0 0 36 36" width="36" height="36" aria-hidden="true">
-        <circle
-          className="popup-spinner-arc"
-          cx="18"
-          cy="18"
-          r="17"
-          fill="none"
-          stroke="#ffffff"
-          strokeWidth="2"
-          strokeLinecap="round"
-        />
-      </svg>
+      <Spinner size={36} color="#ffffff" strokeWidth={2} />
     </div>
   );
 }

@@ -90,9 +90,14 @@ export function redactText(text: string): string {
   return redactInline(text);
 }
 
-/** A caught failure as printed: "Name: message", with anything secret withheld. */
+/** A caught failure as printed: "Name: message" (the name alone when it has no message), with anything secret withheld. */
 export function describeFailure(e: unknown): string {
-  return redactText(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+  return redactText(e instanceof Error ? (e.message ? `${e.name}: ${e.message}` : e.name) : String(e));
+}
+
+/** A caught failure's message as printed (its name when it has none), with anything secret withheld. */
+export function failureMessage(e: unknown): string {
+  return redactText(e instanceof Error ? e.message || e.name : String(e));
 }
 
 /** Request headers as printed: every header shown, the Authorization value (and any other secret) withheld. */

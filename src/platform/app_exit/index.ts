@@ -1,4 +1,4 @@
-import { devHandle, isNative } from '../runtime';
+import { devHandle, platformService } from '../runtime';
 import type { AppExit } from './app_exit';
 import { capacitorAppExit } from './capacitor';
 import { WebAppExit } from './web';
@@ -6,23 +6,17 @@ import { WebAppExit } from './web';
 export type { AppExit } from './app_exit';
 export { WebAppExit } from './web';
 
-let instance: AppExit | undefined;
+const service = platformService<AppExit>(
+  () => capacitorAppExit,
+  () => {
+    const web = new WebAppExit();
+    devHandle.appExit = { exited: () => web.exited, reset: web.reset.bind(web) };
+    return web;
+  },
+);
 
 /** The system call that leaves the app; in the browser build its stand-in, scriptable as `devHandle.appExit`. */
-export function appExit(): AppExit {
-  if (!instance) {
-    if (isNative()) {
-      instance = capacitorAppExit;
-    } else {
-      const web = new WebAppExit();
-      devHandle.appExit = { exited: () => web.exited, reset: web.reset.bind(web) };
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const appExit = service.get;
 
 /** Test hook. */
-export function setAppExit(next: AppExit | undefined): void {
-  instance = next;
-}
+export const setAppExit = service.set;

@@ -1,27 +1,21 @@
-import { devHandle, isNative } from '../runtime';
+import { devHandle, platformService } from '../runtime';
 import { capacitorDeviceInfo } from './capacitor';
 import type { DeviceInfoService } from './device';
 import { WebDeviceInfo } from './web';
 
 export type { DeviceInfoService, PackageInfo } from './device';
 
-let instance: DeviceInfoService | undefined;
+const service = platformService<DeviceInfoService>(
+  () => capacitorDeviceInfo,
+  () => {
+    const web = new WebDeviceInfo();
+    devHandle.device = { set: web.set.bind(web), fail: web.fail.bind(web) };
+    return web;
+  },
+);
 
 /** The platform's device-information service (one for the run). */
-export function deviceInfo(): DeviceInfoService {
-  if (!instance) {
-    if (isNative()) {
-      instance = capacitorDeviceInfo;
-    } else {
-      const web = new WebDeviceInfo();
-      devHandle.device = { set: web.set.bind(web), fail: web.fail.bind(web) };
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const deviceInfo = service.get;
 
 /** Test hook. */
-export function setDeviceInfo(next: DeviceInfoService | undefined): void {
-  instance = next;
-}
+export const setDeviceInfo = service.set;

@@ -1,13 +1,13 @@
-import { isNative } from '../runtime';
+import { platformService } from '../runtime';
 import { capacitorFreePortFinder } from './capacitor';
 import type { FreePortFinder } from './free_port';
 import { WebFreePortFinder } from './web';
 
 export type { FreePortFinder } from './free_port';
 
-let instance: FreePortFinder | undefined;
+const service = platformService<FreePortFinder>(
+  () => capacitorFreePortFinder,
+  () => new WebFreePortFinder(),
+);
 
-export function freePortFinder(): FreePortFinder {
-  instance ??= isNative() ? capacitorFreePortFinder : new WebFreePortFinder();
-  return instance;
-}
+export const freePortFinder = service.get;

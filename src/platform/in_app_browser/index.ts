@@ -1,4 +1,4 @@
-import { devHandle, isNative } from '../runtime';
+import { devHandle, platformService } from '../runtime';
 import { capacitorInAppBrowser } from './capacitor';
 import type { InAppBrowser, PageResource } from './in_app_browser';
 import { WebInAppBrowser } from './web';
@@ -14,29 +14,22 @@ export type {
 } from './in_app_browser';
 export { WebInAppBrowser } from './web';
 
-let instance: InAppBrowser | undefined;
+const service = platformService<InAppBrowser>(
+  () => capacitorInAppBrowser,
+  () => {
+    const web = new WebInAppBrowser();
+    devHandle.inAppBrowser = {
+      isShown: () => web.shown !== undefined,
+      progress: () => [...(web.shown?.progress ?? [])],
+      navigate: (url: string) => web.shown?.navigate(url),
+      requestPermission: (origin: string, resources: PageResource[]) => web.shown?.requestPermission(origin, resources),
+    };
+    return web;
+  },
+);
 
 /** The platform's in-app browser; in the browser build its stand-in, scriptable as `devHandle.inAppBrowser`. */
-export function inAppBrowser(): InAppBrowser {
-  if (!instance) {
-    if (isNative()) {
-      instance = capacitorInAppBrowser;
-    } else {
-      const web = new WebInAppBrowser();
-      devHandle.inAppBrowser = {
-        isShown: () => web.shown !== undefined,
-        progress: () => [...(web.shown?.progress ?? [])],
-        navigate: (url: string) => web.shown?.navigate(url),
-        requestPermission: (origin: string, resources: PageResource[]) =>
-          web.shown?.requestPermission(origin, resources),
-      };
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const inAppBrowser = service.get;
 
 /** Test hook: another implementation in place of the platform's (undefined picks the platform's again). */
-export function setInAppBrowser(next: InAppBrowser | undefined): void {
-  instance = next;
-}
+export const setInAppBrowser = service.set;

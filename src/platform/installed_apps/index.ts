@@ -1,4 +1,4 @@
-import { devHandle, isNative } from '../runtime';
+import { devHandle, platformService } from '../runtime';
 import { capacitorInstalledApps } from './capacitor';
 import type { InstalledApps } from './installed_apps';
 import { WebInstalledApps } from './web';
@@ -6,28 +6,22 @@ import { WebInstalledApps } from './web';
 export { parseInstalledApps, type InstalledApp, type InstalledApps, type InstalledAppsQuery } from './installed_apps';
 export { WebInstalledApps, STANDIN_APPS, letterIcon, type StandInApp } from './web';
 
-let instance: InstalledApps | undefined;
+const service = platformService<InstalledApps>(
+  () => capacitorInstalledApps,
+  () => {
+    const web = new WebInstalledApps();
+    devHandle.installedApps = {
+      setApps: web.setApps.bind(web),
+      failNext: web.failNext.bind(web),
+      reset: web.reset.bind(web),
+      queries: () => web.queries.map((q) => ({ ...q })),
+    };
+    return web;
+  },
+);
 
 /** The device's installed applications; in the browser build its stand-in, scriptable as `devHandle.installedApps`. */
-export function installedApps(): InstalledApps {
-  if (!instance) {
-    if (isNative()) {
-      instance = capacitorInstalledApps;
-    } else {
-      const web = new WebInstalledApps();
-      devHandle.installedApps = {
-        setApps: web.setApps.bind(web),
-        failNext: web.failNext.bind(web),
-        reset: web.reset.bind(web),
-        queries: () => web.queries.map((q) => ({ ...q })),
-      };
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const installedApps = service.get;
 
 /** Test hook: another service in place of the platform's (undefined picks the platform's again). */
-export function setInstalledApps(next: InstalledApps | undefined): void {
-  instance = next;
-}
+export const setInstalledApps = service.set;

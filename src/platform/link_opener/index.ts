@@ -1,4 +1,4 @@
-import { devHandle, isNative } from '../runtime';
+import { devHandle, platformService } from '../runtime';
 import { capacitorLinkOpener } from './capacitor';
 import type { LinkOpener } from './link_opener';
 import { WebLinkOpener } from './web';
@@ -6,23 +6,17 @@ import { WebLinkOpener } from './web';
 export type { LinkOpener } from './link_opener';
 export { WebLinkOpener } from './web';
 
-let instance: LinkOpener | undefined;
+const service = platformService<LinkOpener>(
+  () => capacitorLinkOpener,
+  () => {
+    const web = new WebLinkOpener();
+    devHandle.linkOpener = { opened: () => [...web.opened], refuse: web.refuse.bind(web) };
+    return web;
+  },
+);
 
 /** The platform's link opener; in the browser build its stand-in, scriptable as `devHandle.linkOpener`. */
-export function linkOpener(): LinkOpener {
-  if (!instance) {
-    if (isNative()) {
-      instance = capacitorLinkOpener;
-    } else {
-      const web = new WebLinkOpener();
-      devHandle.linkOpener = { opened: () => [...web.opened], refuse: web.refuse.bind(web) };
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const linkOpener = service.get;
 
 /** Test hook. */
-export function setLinkOpener(next: LinkOpener | undefined): void {
-  instance = next;
-}
+export const setLinkOpener = service.set;

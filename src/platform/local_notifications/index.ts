@@ -1,4 +1,4 @@
-import { devHandle, isNative } from '../runtime';
+import { devHandle, platformService } from '../runtime';
 import { capacitorLocalNotifications } from './capacitor';
 import type { LocalNotificationsService } from './local_notifications';
 import { WebLocalNotifications } from './web';
@@ -11,27 +11,18 @@ export type {
 } from './local_notifications';
 export { WebLocalNotifications } from './web';
 
-let instance: LocalNotificationsService | undefined;
+const service = platformService<LocalNotificationsService>(capacitorLocalNotifications, () => {
+  const web = new WebLocalNotifications();
+  devHandle.localNotifications = {
+    shown: web.shown.bind(web),
+    channels: web.channelList.bind(web),
+    clear: web.clear.bind(web),
+  };
+  return web;
+});
 
 /** The platform's local notifications; in the browser their stand-in, scriptable as `devHandle.localNotifications`. */
-export function localNotifications(): LocalNotificationsService {
-  if (!instance) {
-    if (isNative()) {
-      instance = capacitorLocalNotifications();
-    } else {
-      const web = new WebLocalNotifications();
-      devHandle.localNotifications = {
-        shown: web.shown.bind(web),
-        channels: web.channelList.bind(web),
-        clear: web.clear.bind(web),
-      };
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const localNotifications = service.get;
 
 /** Test hook. */
-export function setLocalNotifications(next: LocalNotificationsService | undefined): void {
-  instance = next;
-}
+export const setLocalNotifications = service.set;

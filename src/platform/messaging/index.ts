@@ -1,4 +1,4 @@
-import { devHandle, isNative } from '../runtime';
+import { devHandle, platformService } from '../runtime';
 import { capacitorMessaging } from './capacitor';
 import type { MessagingService } from './messaging';
 import { WebMessaging } from './web';
@@ -7,30 +7,21 @@ export { pushMessageToMap } from './messaging';
 export type { MessagingPermission, MessagingService, PushMessage, PushNotificationPart } from './messaging';
 export { WebMessaging, type ScriptedMessage, type ScriptedPermission } from './web';
 
-let instance: MessagingService | undefined;
+const service = platformService<MessagingService>(capacitorMessaging, () => {
+  const web = new WebMessaging();
+  // The token is deliberately not reachable from here: it is a secret of the device.
+  devHandle.messaging = {
+    deliver: web.deliver.bind(web),
+    setPermission: web.setPermission.bind(web),
+    setUnavailable: web.setUnavailable.bind(web),
+    topics: web.topics.bind(web),
+    hasBackgroundHandler: web.hasBackgroundHandler.bind(web),
+  };
+  return web;
+});
 
 /** The messaging service of the default cloud application; in the browser its stand-in, scriptable as `devHandle.messaging`. */
-export function messaging(): MessagingService {
-  if (!instance) {
-    if (isNative()) {
-      instance = capacitorMessaging();
-    } else {
-      const web = new WebMessaging();
-      // The token is deliberately not reachable from here: it is a secret of the device.
-      devHandle.messaging = {
-        deliver: web.deliver.bind(web),
-        setPermission: web.setPermission.bind(web),
-        setUnavailable: web.setUnavailable.bind(web),
-        topics: web.topics.bind(web),
-        hasBackgroundHandler: web.hasBackgroundHandler.bind(web),
-      };
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const messaging = service.get;
 
 /** Test hook. */
-export function setMessaging(next: MessagingService | undefined): void {
-  instance = next;
-}
+export const setMessaging = service.set;

@@ -44,6 +44,14 @@ export function mapStream<S, T>(source: Stream<S>, convert: (value: S) => T | un
   };
 }
 
+/** Copies an event map of a service into a map with text keys; anything that is not a map is no event. */
+export function textKeyedMap(event: unknown): Record<string, unknown> | undefined {
+  if (event === null || typeof event !== 'object' || Array.isArray(event)) return undefined;
+  const copy: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(event)) copy[String(k)] = v;
+  return copy;
+}
+
 /** Reads a `{ value }` answer of a plugin; anything else reads as no answer. */
 export function answerValue(answer: unknown): unknown {
   if (answer !== null && typeof answer === 'object' && 'value' in answer) return (answer as { value: unknown }).value;

@@ -1,4 +1,4 @@
-import { devHandle, isNative } from '../runtime';
+import { devHandle, platformService } from '../runtime';
 import { capacitorRuntimePermissions } from './capacitor';
 import type { RuntimePermissions } from './runtime_permissions';
 import { WebRuntimePermissions } from './web';
@@ -6,23 +6,17 @@ import { WebRuntimePermissions } from './web';
 export type { PermissionAnswer, RuntimePermission, RuntimePermissions } from './runtime_permissions';
 export { WebRuntimePermissions } from './web';
 
-let instance: RuntimePermissions | undefined;
+const service = platformService<RuntimePermissions>(
+  () => capacitorRuntimePermissions,
+  () => {
+    const web = new WebRuntimePermissions();
+    devHandle.runtimePermissions = { requests: () => web.requests.map((r) => [...r]), answer: web.answer.bind(web) };
+    return web;
+  },
+);
 
 /** The platform's run-time permissions; in the browser build its stand-in, scriptable as `devHandle.runtimePermissions`. */
-export function runtimePermissions(): RuntimePermissions {
-  if (!instance) {
-    if (isNative()) {
-      instance = capacitorRuntimePermissions;
-    } else {
-      const web = new WebRuntimePermissions();
-      devHandle.runtimePermissions = { requests: () => web.requests.map((r) => [...r]), answer: web.answer.bind(web) };
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const runtimePermissions = service.get;
 
 /** Test hook: another implementation in place of the platform's (undefined picks the platform's again). */
-export function setRuntimePermissions(next: RuntimePermissions | undefined): void {
-  instance = next;
-}
+export const setRuntimePermissions = service.set;

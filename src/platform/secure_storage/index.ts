@@ -1,4 +1,4 @@
-import { devHandle, isNative } from '../runtime';
+import { devHandle, platformService } from '../runtime';
 import { capacitorSecureStore } from './capacitor';
 import { MemorySecureStore, type SecureStore } from './secure_storage';
 import { WebCryptoSecureStore } from './web';
@@ -6,29 +6,25 @@ import { WebCryptoSecureStore } from './web';
 export type { SecureStore } from './secure_storage';
 export { MemorySecureStore, SecureKeys } from './secure_storage';
 
-let instance: SecureStore | undefined;
+const service = platformService<SecureStore>(
+  () => capacitorSecureStore,
+  () => {
+    const web = new WebCryptoSecureStore();
+    // Tests may see which entries exist, never what they hold.
+    devHandle.secureStorage = {
+      keys: () => web.keys(),
+      has: async (key: string) => (await web.getItem(key)) !== null,
+    };
+    return web;
+  },
+);
 
 /** The platform's encrypted credential store (one for the run). */
-export function secureStore(): SecureStore {
-  if (!instance) {
-    if (isNative()) {
-      instance = capacitorSecureStore;
-    } else {
-      const web = new WebCryptoSecureStore();
-      // Tests may see which entries exist, never what they hold.
-      devHandle.secureStorage = {
-        keys: () => web.keys(),
-        has: async (key: string) => (await web.getItem(key)) !== null,
-      };
-      instance = web;
-    }
-  }
-  return instance;
-}
+export const secureStore = service.get;
 
 /** Test hook: a fresh in-memory store in place of the platform's. */
 export function useMemorySecureStore(): MemorySecureStore {
   const store = new MemorySecureStore();
-  instance = store;
+  service.set(store);
   return store;
 }

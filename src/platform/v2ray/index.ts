@@ -1,4 +1,4 @@
-import { isNative } from '../runtime';
+import { platformService } from '../runtime';
 import { tunnelStandinHost } from '../tunnel_standin';
 import type { EventChannel, MethodChannel } from '../plugin_channel/channel';
 import { capacitorV2RayChannels } from './capacitor';
@@ -7,23 +7,14 @@ import { V2RayCoreStandin } from './web';
 
 export { V2RayClient, parseV2RayStatus, type V2RayStatus, type V2RayStartRequest } from './v2ray';
 
-let channels: { control: MethodChannel; status: EventChannel } | undefined;
-
 /** The channels of the device's one V2Ray core service. */
-function coreChannels(): { control: MethodChannel; status: EventChannel } {
-  if (!channels) {
-    if (isNative()) {
-      channels = capacitorV2RayChannels();
-    } else {
-      const core = new V2RayCoreStandin(tunnelStandinHost());
-      channels = { control: core.control, status: core.status };
-    }
-  }
-  return channels;
-}
+const coreChannels = platformService<{ control: MethodChannel; status: EventChannel }>(capacitorV2RayChannels, () => {
+  const core = new V2RayCoreStandin(tunnelStandinHost());
+  return { control: core.control, status: core.status };
+});
 
 /** A new client of the V2Ray core, whose status events go to `onStatus`. */
 export function createV2RayClient(onStatus: (status: V2RayStatus) => void): V2RayClient {
-  const { control, status } = coreChannels();
+  const { control, status } = coreChannels.get();
   return new V2RayClient(onStatus, control, status);
 }

@@ -15,7 +15,6 @@ import { describeFailure } from '../../infrastructure/utils/redact';
 import { analytics } from '../../platform/analytics';
 import { googleAuth } from '../../platform/google_auth';
 import { messaging } from '../../platform/messaging';
-import { secureStore } from '../../platform/secure_storage';
 import { Controller } from '../../toolkit/controller';
 import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
@@ -93,7 +92,7 @@ export class AuthTokenController extends Controller {
         appValues.appOs = OS;
         this.deviceOs = OS;
       });
-      this._tokens = new TokenLocalDatasource(secureStore());
+      this._tokens = new TokenLocalDatasource();
       this.markPrefsReady();
       await this.checkAccessTokenValidity();
     } catch (e) {

@@ -35,6 +35,8 @@ let exitApp: ReturnType<typeof vi.fn<() => void>>;
 let controller: BottomNavbarController;
 
 beforeEach(async () => {
+  // The client prints every request and answer of the update check.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.useFakeTimers();
   await registry.reset();
   forgetInstalledPackage();

@@ -6,11 +6,11 @@ import { HomeScreen } from '../home/home.screen';
 import { NetworkController } from '../network/controllers/network.controller';
 import { SupportScreen } from '../support/support.screen';
 import { SettingsScreen } from '../settings/settings.screen';
+import { PageController, PageView } from '../shared/widgets/page_view';
 import { BottomNavbarController } from './controllers/bottom_navbar.controller';
 import { BottomBar } from './widgets/bottom_bar';
 import { showExitSheet } from './widgets/exit_app_widget';
 import { OfflineLayers } from './widgets/offline_layers';
-import { PageController, PageView } from './widgets/page_view';
 import { UpdateLayer } from './widgets/update_layer';
 import './bottom_navbar.css';
 
@@ -61,6 +61,7 @@ export function BottomNavbarScreen() {
             count={pages.length}
             builder={(i) => pages[i]!()}
             onPageChanged={onPageChanged}
+            testId="tab-page-view"
           />
         </div>
         <BottomBar controller={controller} onItemTap={onItemTap} />

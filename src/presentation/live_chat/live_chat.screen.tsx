@@ -2,14 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { getText } from '../../infrastructure/locale/locale_values';
 import { AppColors } from '../../infrastructure/theme/app_colors';
-import { fontStack } from '../../infrastructure/theme/app_theme';
+import { Spinner } from '../../infrastructure/utils/popup';
 import { inAppBrowser } from '../../platform/in_app_browser';
-import { sp, w } from '../../toolkit/scale';
+import { w } from '../../toolkit/scale';
 import { useFind } from '../../toolkit/view';
-import { WebPageFrame } from '../shared/widgets/web_page_frame';
+import { WebPageFrame, WebPageTitle } from '../shared/widgets/web_page_frame';
 import { LiveChatController } from './controllers/live_chat.controller';
-// The turning arc of the app's loading overlay, here in the brand blue.
-import '../../infrastructure/utils/popup.css';
 
 /** Covers the page while it loads; drawn apart so the web view itself is never redrawn. */
 const LoadingCover = observer(function LoadingCover({ controller }: { controller: LiveChatController }) {
@@ -28,18 +26,8 @@ const LoadingCover = observer(function LoadingCover({ controller }: { controller
         zIndex: 2,
       }}
     >
-      <svg className="popup-spinner" viewBox="0 0 36 36" width={w(36)} height={w(36)} aria-hidden="true">
-        <circle
-          className="popup-spinner-arc"
-          cx="18"
-          cy="18"
-          r="17"
-          fill="none"
-          stroke={AppColors.light.primary}
-          strokeWidth="1.5"
-          strokeLinecap="round"
-        />
-      </svg>
+      {/* The turning arc of the app's loading overlay, here in the brand blue. */}
+      <Spinner size={w(36)} color={AppColors.light.primary} strokeWidth={1.5} />
     </div>
   );
 });
@@ -74,22 +62,9 @@ export function LiveChatScreen() {
       backTestId="live-chat-back"
       background="#FFFFFF"
       title={
-        <h1
-          style={{
-            position: 'absolute',
-            inset: 0,
-            margin: 0,
-            display: 'grid',
-            placeItems: 'center',
-            fontFamily: fontStack('Roboto'),
-            fontWeight: 600,
-            fontSize: sp(18),
-            color: AppColors.light.nearBlack,
-            pointerEvents: 'none',
-          }}
-        >
+        <WebPageTitle fontWeight={600} color={AppColors.light.nearBlack}>
           {getText('liveChat')}
-        </h1>
+        </WebPageTitle>
       }
     >
       <div ref={host} data-testid="live-chat-web-view" style={{ position: 'absolute', inset: 0 }} />

@@ -109,6 +109,8 @@ export async function locationWorld(
   stored: Record<string, number> = {},
   locationPage: () => ReactNode = () => null,
 ): Promise<LocationWorld> {
+  // The client prints every request and answer, the controller every log line; a test that reads them spies again.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   appNavigator.setRoutes([
     { path: BELOW, page: () => null },
     { path: Routes.location, page: locationPage, binding: LocationControllerBinding },

@@ -19,6 +19,7 @@ beforeEach(async () => {
   appNavigator.setRoutes([
     { path: '/onboarding', page: () => <OnboardingScreen />, binding: OnboardingControllerBinding },
     { path: '/sign-in', page: () => <div data-testid="sign-in" /> },
+    { path: '/sign-up', page: () => <div data-testid="sign-up" /> },
   ]);
   act(() => void appNavigator.offAllNamed('/onboarding'));
   render(<NavigatorView nav={appNavigator} />);
@@ -76,5 +77,11 @@ describe('onboarding', () => {
     act(() => void appNavigator.back());
     expect(appNavigator.currentRoute).toBe('/onboarding');
     expect(currentDot()).toBe(1);
+  });
+
+  it('the create-account link opens sign-up, with no event', async () => {
+    await userEvent.click(screen.getByTestId('onboarding-create-account'));
+    expect(appNavigator.currentRoute).toBe('/sign-up');
+    expect(events.events()).toEqual([]);
   });
 });

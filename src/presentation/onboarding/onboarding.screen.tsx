@@ -10,7 +10,7 @@ import { h, r, w } from '../../toolkit/scale';
 import { useFind } from '../../toolkit/view';
 import { AppButton } from '../shared/widgets/app_button';
 import { InkWell } from '../shared/widgets/ink_well';
-import { PageView } from './components/page_view';
+import { PageView } from '../shared/widgets/page_view';
 import { OnboardingController, onboardingPages, type OnboardingPage } from './controllers/onboarding.controller';
 
 // Lengths given as shares of the screen height, in the 800-high design's units.
@@ -96,11 +96,15 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
       </header>
 
       <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <PageView controller={c.pageController} onPageChanged={(page) => c.setCurrentPage(page)}>
-          {pages.map((page) => (
-            <PageContent key={page.image} page={page} />
-          ))}
-        </PageView>
+        <PageView
+          controller={c.pageController}
+          count={pages.length}
+          builder={(i) => <PageContent page={pages[i]!} />}
+          onPageChanged={(page) => c.setCurrentPage(page)}
+          swipeable
+          keepPages
+          testId="page-view"
+        />
         <Dots controller={c} count={pages.length} />
       </main>
 
@@ -123,10 +127,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
         />
         <div style={{ height: h(12) }} />
         <InkWell
-          onTap={() => {
-            // Sign-up is its own screen; until it is part of the app the link does nothing.
-            if (appNavigator.hasRoute(Routes.signUp)) void appNavigator.toNamed(Routes.signUp);
-          }}
+          onTap={() => void appNavigator.toNamed(Routes.signUp)}
           testId="onboarding-create-account"
           style={{ textAlign: 'center' }}
         >

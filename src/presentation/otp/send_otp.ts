@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 import { BasicApiResponse } from '../../domain/core/basic_api_response';
 import { appValues } from '../../infrastructure/settings/app_values';
 import { DeviceInfoUtil } from '../../infrastructure/utils/device_util';
-import { ApiException, type ApiService } from '../../infrastructure/utils/http_class';
+import { answerOrNothing } from '../../infrastructure/utils/api_answer';
+import { type ApiService } from '../../infrastructure/utils/http_class';
 
 /**
  * Asks the backend to mail a code of `type` to `email`, naming this device.
@@ -14,15 +15,12 @@ export async function sendOtpMail(
   email: string,
   type: 'registration' | 'forget-password',
 ): Promise<BasicApiResponse | undefined> {
-  try {
+  return answerOrNothing(async () => {
     const ip = await DeviceInfoUtil.getDeviceIp();
     const deviceId = await DeviceInfoUtil.getDeviceId();
     runInAction(() => (appValues.appOs = 'android'));
-    return await api.post('client/auth/send-otp', { email, type, ip, device_id: deviceId, os: 'android' }, (json) =>
+    return api.post('client/auth/send-otp', { email, type, ip, device_id: deviceId, os: 'android' }, (json) =>
       BasicApiResponse.fromJson(json),
     );
-  } catch (e) {
-    if (e instanceof ApiException) return undefined;
-    throw e;
-  }
+  });
 }

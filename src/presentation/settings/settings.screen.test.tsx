@@ -148,14 +148,7 @@ describe('rows that open pages', () => {
     ['vpn-settings', '/vpn-settings'],
     ['language', '/language'],
     ['report-issue', '/report-an-issue'],
-  ])('the %s row opens %s when the app has it, and nothing otherwise', async (id, path) => {
-    await openSettings();
-    fireEvent.click(row(id));
-    await act(async () => undefined);
-    expect(appNavigator.currentRoute).toBe('/settings');
-
-    cleanup();
-    await registry.reset();
+  ])('the %s row opens %s', async (id, path) => {
     await openSettings({ extra: [path] });
     fireEvent.click(row(id));
     await act(async () => undefined);

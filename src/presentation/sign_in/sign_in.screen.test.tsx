@@ -90,11 +90,20 @@ describe('sign-in screen', () => {
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
   });
 
-  it('leaves the sign-up and password-recovery links inert while those screens are absent', async () => {
+  it('opens password recovery from the sign-in page, and sign-up', async () => {
+    appNavigator.setRoutes([
+      { path: '/onboarding', page: () => <div data-testid="onboarding" /> },
+      { path: '/sign-in', page: () => <SignInScreen />, binding: SignInControllerBinding },
+      { path: '/forget-password', page: () => null },
+      { path: '/sign-up', page: () => null },
+    ]);
     open(false);
     const user = userEvent.setup();
     await user.click(screen.getByText('Forgot password?'));
+    expect(appNavigator.stack.map((e) => e.path)).toEqual(['/sign-in', '/forget-password']);
+    expect(appNavigator.arguments).toBe('from sign in page');
+    act(() => void appNavigator.back());
     await user.click(screen.getByText('Create one'));
-    expect(appNavigator.stack.map((e) => e.path)).toEqual(['/sign-in']);
+    expect(appNavigator.stack.map((e) => e.path)).toEqual(['/sign-in', '/sign-up']);
   });
 });

@@ -15,11 +15,6 @@ import { OrBar } from '../shared/widgets/or_bar';
 import { SocialLoginButtons } from '../shared/widgets/social_login_buttons';
 import { SignInController } from './controllers/sign_in.controller';
 
-// Routes built by other screens of the account flow; their links stay inert until those routes exist.
-function openIfPresent(path: string, argument?: unknown): void {
-  if (appNavigator.hasRoute(path)) void appNavigator.toNamed(path, argument);
-}
-
 /** The e-mail sign-in screen. */
 export const SignInScreen = observer(function SignInScreen() {
   const c = useFind(SignInController);
@@ -101,7 +96,10 @@ export const SignInScreen = observer(function SignInScreen() {
             </span>
             <span style={textStyle(tt.bodyMedium, { color: AppColors.light.darkText })}>{getText('rememberMe')}</span>
           </InkWell>
-          <InkWell onTap={() => openIfPresent(Routes.forgetPassword, 'from sign in page')} testId="forgot-password">
+          <InkWell
+            onTap={() => void appNavigator.toNamed(Routes.forgetPassword, 'from sign in page')}
+            testId="forgot-password"
+          >
             <span style={textStyle(tt.bodySmall, { color: AppColors.light.primary })}>{getText('forgotPassword')}</span>
           </InkWell>
         </div>
@@ -121,7 +119,7 @@ export const SignInScreen = observer(function SignInScreen() {
           linkText={getText('create_one_text2')}
           onLinkTap={() => {
             void FirebaseAnalyticsUtil.logEvent('button_create_account');
-            openIfPresent(Routes.signUp);
+            void appNavigator.toNamed(Routes.signUp);
           }}
         />
       </div>

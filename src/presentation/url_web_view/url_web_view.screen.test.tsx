@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { UrlWebViewControllerBinding } from '../../infrastructure/navigation/bindings/controllers/url_web_view.controller.binding';
 import { appNavigator } from '../../toolkit/navigator';
@@ -9,6 +9,8 @@ import type { NetworkController } from '../network/controllers/network.controlle
 import { UrlWebViewScreen } from './url_web_view.screen';
 
 let network: { connectionType: string };
+// As the network watcher publishes: in an action, since the screen observes it.
+const publish = (kind: string) => runInAction(() => (network.connectionType = kind));
 
 beforeEach(async () => {
   await registry.reset();
@@ -31,7 +33,7 @@ afterEach(async () => {
 });
 
 async function open(connectionType: string) {
-  network.connectionType = connectionType;
+  publish(connectionType);
   render(<NavigatorView />);
   await act(
     async () => void appNavigator.toNamed('/url-web-view', { url: 'https://zarvovpn.com/about', title: 'About' }),
@@ -53,12 +55,12 @@ it('shows the offline page while there is no network, then the same page without
   expect(screen.getByText('NetworkScreen is working')).toBeInTheDocument();
   expect(page()).not.toBeVisible();
   const frame = page();
-  act(() => void (network.connectionType = 'wifi'));
+  act(() => void publish('wifi'));
   expect(screen.queryByText('NetworkScreen is working')).toBeNull();
   expect(page()).toBe(frame);
   expect(page()).toBeVisible();
-  act(() => void (network.connectionType = 'none'));
-  act(() => void (network.connectionType = 'mobile'));
+  act(() => void publish('none'));
+  act(() => void publish('mobile'));
   expect(page()).toBe(frame);
 });
 

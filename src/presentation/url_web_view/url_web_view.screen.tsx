@@ -1,32 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { fontStack } from '../../infrastructure/theme/app_theme';
-import { sp } from '../../toolkit/scale';
 import { useFind } from '../../toolkit/view';
 import type { NetworkController } from '../network/controllers/network.controller';
 import { NetworkScreen } from '../network/network.screen';
-import { WebPageFrame } from '../shared/widgets/web_page_frame';
+import { WebPageFrame, WebPageTitle } from '../shared/widgets/web_page_frame';
 import { UrlWebViewController } from './controllers/url_web_view.controller';
 
 const Title = observer(function Title({ controller }: { controller: UrlWebViewController }) {
   return (
-    <h1
-      data-testid="url-web-view-title"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        margin: 0,
-        display: 'grid',
-        placeItems: 'center',
-        fontFamily: fontStack('Roboto'),
-        fontWeight: 500,
-        fontSize: sp(18),
-        color: '#000000',
-        pointerEvents: 'none',
-      }}
-    >
+    <WebPageTitle testId="url-web-view-title" fontWeight={500} color="#000000">
       {controller.title}
-    </h1>
+    </WebPageTitle>
   );
 });
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { getText } from '../../infrastructure/locale/locale_values';
 import { dLog } from '../../infrastructure/utils/dlog';
-import { redactText } from '../../infrastructure/utils/redact';
+import { failureMessage } from '../../infrastructure/utils/redact';
 import { h, w } from '../../toolkit/scale';
 import { useFind } from '../../toolkit/view';
 import { showAppModalSheet } from '../shared/widgets/app_modal_sheet';
@@ -38,9 +38,7 @@ export const VpnSettingsScreen = observer(function VpnSettingsScreen() {
       onTap: () =>
         void controller
           .installVpnProfile()
-          .catch((e: unknown) =>
-            dLog('VPN profile request failed', redactText(e instanceof Error ? e.message : String(e))),
-          ),
+          .catch((e: unknown) => dLog('VPN profile request failed', failureMessage(e))),
     },
   ];
   return (

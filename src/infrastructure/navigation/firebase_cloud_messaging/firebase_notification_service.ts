@@ -1,7 +1,7 @@
 import type { LocalNotificationsService, NotificationChannel } from '../../../platform/local_notifications';
 import { pushMessageToMap, type MessagingService, type PushMessage } from '../../../platform/messaging';
 import { Logger } from '../../../toolkit/logger';
-import { redactText } from '../../utils/redact';
+import { failureMessage } from '../../utils/redact';
 
 /** The app's one notification channel. */
 export const highPriorityChannel: NotificationChannel = {
@@ -16,16 +16,12 @@ export const highPriorityChannel: NotificationChannel = {
   audioUsage: 'notification',
 };
 
-/** The topic every device listens to for broadcasts. */
+/** The topic every device listens to for broadcasts, unless the user turns them off in the settings. */
 export const BROADCAST_TOPIC = 'all';
 const DEFAULT_SMALL_ICON = '@drawable/icon';
 const NOTIFICATION_ICON = 'icon';
 
 const log = Logger.named('FirebaseNotificationService');
-
-function failureText(e: unknown): string {
-  return redactText(e instanceof Error ? e.message || e.name : String(e));
-}
 
 // Each message's notification gets an identity number of its own, so two
 // messages alike in every word still make two notifications rather than the
@@ -70,7 +66,7 @@ export class FirebaseNotificationService {
     this.messaging.onMessage((message) => void this.handleForegroundMessage(message, this.localNotifications));
     // The channel is set up alongside; its failure is reported, not raised.
     void this.setUpLocalNotifications().catch((e: unknown) =>
-      log.warning(`local notifications set-up failed: ${failureText(e)}`),
+      log.warning(`local notifications set-up failed: ${failureMessage(e)}`),
     );
     // Taps only open the app, so the message that opened it needs no handling.
     await this.messaging.getInitialMessage();
@@ -102,7 +98,7 @@ export class FirebaseNotificationService {
       });
     } catch (e) {
       // The message's content stays out of the log; only why it was not shown.
-      log.warning(`push message not shown: ${failureText(e)}`);
+      log.warning(`push message not shown: ${failureMessage(e)}`);
     }
   }
 }

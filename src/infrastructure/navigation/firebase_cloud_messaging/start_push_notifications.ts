@@ -1,7 +1,7 @@
 import { localNotifications } from '../../../platform/local_notifications';
 import { messaging } from '../../../platform/messaging';
 import { Logger } from '../../../toolkit/logger';
-import { redactText } from '../../utils/redact';
+import { failureMessage } from '../../utils/redact';
 import { FirebaseNotificationService, highPriorityChannel } from './firebase_notification_service';
 import { createMessagingTokenHandOff } from './token_hand_off';
 
@@ -15,9 +15,7 @@ export function startPushNotifications(containerReady: Promise<void>): FirebaseN
   void service
     .init(createMessagingTokenHandOff(containerReady))
     .catch((e: unknown) =>
-      Logger.named('FirebaseNotificationService').warning(
-        `push set-up stopped: ${redactText(e instanceof Error ? e.message : String(e))}`,
-      ),
+      Logger.named('FirebaseNotificationService').warning(`push set-up stopped: ${failureMessage(e)}`),
     );
   return service;
 }

@@ -1,7 +1,7 @@
 import { CloudMessagingTokenRepository } from '../../../domain/cloud_messaging/cloud_messaging_token_repository';
 import { Logger } from '../../../toolkit/logger';
 import { registry } from '../../../toolkit/registry';
-import { redactText } from '../../utils/redact';
+import { failureMessage } from '../../utils/redact';
 
 const log = Logger.named('MessagingTokenHandOff');
 
@@ -21,8 +21,6 @@ export function createMessagingTokenHandOff(containerReady: Promise<void>): (mes
     void registry
       .find(CloudMessagingTokenRepository)
       .sendToken(messagingToken)
-      .catch((e: unknown) =>
-        log.warning(`messaging token upload did not start: ${redactText(e instanceof Error ? e.message : String(e))}`),
-      );
+      .catch((e: unknown) => log.warning(`messaging token upload did not start: ${failureMessage(e)}`));
   };
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../../../devserver/app';
 import { issueToken, seedDemoAccount } from '../../../../devserver/auth';
 import { openDb } from '../../../../devserver/db';
@@ -38,6 +38,8 @@ const envelope = (statusCode: number, data?: unknown) => ({
 });
 
 beforeEach(() => {
+  // The client prints every request and answer, and the failed checks below their failure.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   forgetInstalledPackage();
   const device = new WebDeviceInfo();
   device.set({ packageInfo: { appName: 'Zarvo VPN', version: '1.2.3', packageName: 'riz.ovuvazuz.idi' } });

@@ -4,7 +4,8 @@ import { getText } from '../../../infrastructure/locale/locale_values';
 import { Routes } from '../../../infrastructure/navigation/routes';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { ContextExtensions } from '../../../infrastructure/utils/context_extensions';
-import { ApiException, ApiService } from '../../../infrastructure/utils/http_class';
+import { answerOrNothing } from '../../../infrastructure/utils/api_answer';
+import { ApiService } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { appNavigator } from '../../../toolkit/navigator';
 import { DESIGN_HEIGHT } from '../../../toolkit/scale';
@@ -49,18 +50,14 @@ export class CreateNewPasswordController extends PasswordPairController {
   async createNewPassword(): Promise<void> {
     if (!this.isPasswordValid || !this.isPasswordMatched) return;
     PopUp.showLoading();
-    let answer: BasicApiResponse;
-    try {
-      answer = await this.api.post(
+    const answer = await answerOrNothing(() =>
+      this.api.post(
         'client/auth/save/password',
         { email: this.routeArguments.email, password: this.passwordText },
         (json) => BasicApiResponse.fromJson(json),
-      );
-    } catch (e) {
-      // The client has closed the overlay; a failed request shows nothing more.
-      if (e instanceof ApiException) return;
-      throw e;
-    }
+      ),
+    );
+    if (!answer) return;
     runInAction(() => (this.savePasswordResponse = answer));
     PopUp.hide();
     // A refused save shows nothing: the form keeps its content for another try.

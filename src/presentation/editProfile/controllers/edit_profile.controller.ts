@@ -4,7 +4,8 @@ import { EditProfileResponse } from '../../../domain/models/edit_profile/edit_pr
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { dLog } from '../../../infrastructure/utils/dlog';
-import { ApiException, ApiService } from '../../../infrastructure/utils/http_class';
+import { answerOrNothing } from '../../../infrastructure/utils/api_answer';
+import { ApiService } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
@@ -194,19 +195,12 @@ export class EditProfileController extends Controller {
           confirm_password: this.retypePasswordController.text,
         }
       : { name: this.nameController.text };
-    let answer: EditProfileResponse;
-    try {
-      answer = await this.collaborators.api.post(
-        'client/user/update/profile',
-        body,
-        (json) => EditProfileResponse.fromJson(json),
-        { authToken: true },
-      );
-    } catch (e) {
-      // The client has closed the overlay; a failed request shows nothing more.
-      if (e instanceof ApiException) return;
-      throw e;
-    }
+    const answer = await answerOrNothing(() =>
+      this.collaborators.api.post('client/user/update/profile', body, (json) => EditProfileResponse.fromJson(json), {
+        authToken: true,
+      }),
+    );
+    if (!answer) return;
     runInAction(() => (this.editProfileResponse = answer));
     PopUp.hide();
     if (answer.statusCode !== 200) {
@@ -214,12 +208,9 @@ export class EditProfileController extends Controller {
       return;
     }
     appNavigator.back();
-    try {
-      await this.collaborators.session().checkAccessTokenValidity();
-    } catch (e) {
-      // The change is saved; the profile keeps the old snapshot until the next check.
-      if (!(e instanceof ApiException)) throw e;
-      // Its text may quote the answer, which is the session's own record: it stays out of the log.
+    // The change is saved; after a failed check the profile keeps the old snapshot until the next one.
+    if ((await answerOrNothing(() => this.collaborators.session().checkAccessTokenValidity())) === undefined) {
+      // The failure's text may quote the answer, which is the session's own record: it stays out of the log.
       dLog('EDIT PROFILE', 'session check after the update failed');
     }
     this.collaborators.profile()?.getDetailsFromController();

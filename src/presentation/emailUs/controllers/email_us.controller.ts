@@ -2,7 +2,8 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { EmailUsResponse } from '../../../domain/models/email_us_response';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
-import { ApiException, ApiService } from '../../../infrastructure/utils/http_class';
+import { answerOrNothing } from '../../../infrastructure/utils/api_answer';
+import { ApiService } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { Controller } from '../../../toolkit/controller';
 import { TextEditingController } from '../../shared/widgets/text_editing_controller';
@@ -20,19 +21,16 @@ export class EmailUsController extends Controller {
   /** Sends the text as typed; the backend judges it. */
   async emailUs(): Promise<void> {
     PopUp.showLoading();
-    let answer: EmailUsResponse;
-    try {
-      answer = await this.api.post(
+    const answer = await answerOrNothing(() =>
+      this.api.post(
         'client/user/submit/help/message',
         { message: this.messageController.text },
         (json) => EmailUsResponse.fromJson(json),
         { authToken: true },
-      );
-    } catch (e) {
-      // The client has closed the overlay; the typed text stays for another try.
-      if (e instanceof ApiException) return;
-      throw e;
-    }
+      ),
+    );
+    // After a failure the typed text stays for another try.
+    if (!answer) return;
     runInAction(() => (this.emailUsResponse = answer));
     PopUp.hide();
     const ok = answer.statusCode === 200;

@@ -244,8 +244,30 @@ export interface TestContext {
   restoreClock: () => void;
 }
 
+// Home controllers made by the tests live outside the registry, so nothing
+// else closes them; left open, each would go on printing every log record of
+// the tests after it.
+const startedHomes = new Set<HomeController>();
+const startHome = HomeController.prototype.onInit;
+
+function closeStartedHomes(): void {
+  // The close hook runs at once; only its promise is left to settle.
+  for (const home of startedHomes) void home.dispose();
+  startedHomes.clear();
+}
+
 /** Fresh app state for one test: preferences, token, clock at `start`, analytics, debug-log store, navigator. */
 export async function freshApp(backend: Backend, start: Date): Promise<TestContext> {
+  const prints: string[] = [];
+  const print = (...parts: unknown[]) => void prints.push(parts.map(String).join(' '));
+  // The console is the record of what the app printed; keep the test output quiet,
+  // the release of the last test's controllers below included.
+  vi.spyOn(console, 'log').mockImplementation(print);
+  closeStartedHomes();
+  vi.spyOn(HomeController.prototype, 'onInit').mockImplementation(function (this: HomeController) {
+    startedHomes.add(this);
+    return startHome.call(this);
+  });
   await registry.reset();
   while (appNavigator.stack.length > 0) appNavigator.close(appNavigator.stack[0]!.id);
   PopUp.closeLoadingIfShowing();
@@ -261,11 +283,16 @@ export async function freshApp(backend: Backend, start: Date): Promise<TestConte
   const fake = new FakeClock(start);
   const restoreClock = installClock(fake);
   await backend.reset();
-  const prints: string[] = [];
-  const print = (...parts: unknown[]) => void prints.push(parts.map(String).join(' '));
-  // The console is the record of what the app printed; keep the test output quiet.
-  vi.spyOn(console, 'log').mockImplementation(print);
-  return { fake, analytics, prints, restoreClock };
+  return {
+    fake,
+    analytics,
+    prints,
+    restoreClock: () => {
+      // Closed on the fake clock, whose timers they set.
+      closeStartedHomes();
+      restoreClock();
+    },
+  };
 }
 
 /**

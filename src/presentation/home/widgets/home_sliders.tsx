@@ -6,6 +6,7 @@ import { AppColors } from '../../../infrastructure/theme/app_colors';
 import { h, w } from '../../../toolkit/scale';
 import { InkWell } from '../../shared/widgets/ink_well';
 import { BANNER_SLIDE_MS, TimedSlide } from './banner_slide';
+import { NetworkPicture } from '../../shared/widgets/network_picture';
 import type { HomeController } from '../controllers/home.controller';
 import './home_sliders.css';
 
@@ -19,20 +20,9 @@ type BannerSource = Pick<HomeController, 'bannerResponse' | 'currentBannerIndex'
 
 /** A banner picture; one that cannot be loaded leaves its frame empty. */
 function BannerPicture({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [src]);
   return (
     <div style={{ height: 112, width: '100%' }} data-testid="banner-frame">
-      {src && !failed ? (
-        <img
-          className="home-sliders-picture"
-          src={src}
-          alt=""
-          draggable={false}
-          style={{ height: 112 }}
-          onError={() => setFailed(true)}
-        />
-      ) : null}
+      <NetworkPicture className="home-sliders-picture" src={src} draggable={false} style={{ height: 112 }} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { dLog } from '../../../infrastructure/utils/dlog';
+import { failureMessage } from '../../../infrastructure/utils/redact';
 import { openPreferences, type PreferenceStore } from '../../../platform/preferences';
 import { Controller } from '../../../toolkit/controller';
 import { applyAppLocale } from './app_locale';
@@ -65,7 +66,7 @@ export class LanguageController extends Controller {
       // Every screen reads its texts through the app-wide code, so they redraw with it.
       this.applyLocale(code);
     } catch (e) {
-      dLog('LanguageController', `language switch stopped: ${e instanceof Error ? e.message : 'error'}`);
+      dLog('LanguageController', `language switch stopped: ${failureMessage(e)}`);
     }
   }
 

@@ -132,6 +132,7 @@ describe('loading', () => {
   ])('after %s of the category request it keeps its placeholders and asks for nothing more', async (_, reply) => {
     vi.useFakeTimers();
     const shown = vi.spyOn(PopUp, 'showErrorDialog');
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     world.backend.replies.set(CATEGORY_LIST_ENDPOINT, reply);
     world.open();
     const { controller, started } = world.controller();
@@ -142,6 +143,7 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(30_000);
 
     expect(await outcome).toBe('failed');
+    expect(reported).toHaveBeenCalledWith(expect.stringMatching(/^start hook of LocationController failed: /));
     expect(controller.isLoading).toBe(true);
     expect(world.backend.calls.every((c) => c.endpoint === CATEGORY_LIST_ENDPOINT)).toBe(true);
     expect(shown).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { Controller } from '../../../toolkit/controller';
-import { PageController } from './page_controller';
+import { PageController } from '../../shared/widgets/page_view';
 
 /** One onboarding page. */
 export interface OnboardingPage {
@@ -51,6 +51,6 @@ export class OnboardingController extends Controller {
 
   setCurrentPage(index: number): void {
     this.currentPage = index;
-    this.pageController.animateToPage(index, PAGE_MOVE_MS, 'ease');
+    void this.pageController.animateToPage(index, PAGE_MOVE_MS, 'ease');
   }
 }

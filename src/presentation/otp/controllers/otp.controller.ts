@@ -3,7 +3,8 @@ import { BasicApiResponse } from '../../../domain/core/basic_api_response';
 import { ResendOtpResponse } from '../../../domain/models/resend_otp_response';
 import { Routes } from '../../../infrastructure/navigation/routes';
 import { FirebaseAnalyticsUtil } from '../../../infrastructure/utils/firebase_analytics_utils';
-import { ApiException, ApiService } from '../../../infrastructure/utils/http_class';
+import { answerOrNothing } from '../../../infrastructure/utils/api_answer';
+import { ApiService } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { clock, type TimerHandle } from '../../../toolkit/clock';
 import { Controller } from '../../../toolkit/controller';
@@ -85,33 +86,24 @@ export class OtpController extends Controller {
 
   async resendOtp(): Promise<void> {
     const { email, from } = this.routeArguments;
-    try {
-      const answer = await this.api.post(
-        'client/auth/resend/verification/otp',
-        { email, type: resendTypeOf(from) },
-        (json) => ResendOtpResponse.fromJson(json),
-      );
-      runInAction(() => (this.resendResponse = answer));
-      if (answer.statusCode === 200) void FirebaseAnalyticsUtil.logEvent('button_resend_otp');
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-    }
+    const answer = await answerOrNothing(() =>
+      this.api.post('client/auth/resend/verification/otp', { email, type: resendTypeOf(from) }, (json) =>
+        ResendOtpResponse.fromJson(json),
+      ),
+    );
+    if (!answer) return;
+    runInAction(() => (this.resendResponse = answer));
+    if (answer.statusCode === 200) void FirebaseAnalyticsUtil.logEvent('button_resend_otp');
   }
 
   async verifyOtp(): Promise<void> {
     const { email, from } = this.routeArguments;
     void FirebaseAnalyticsUtil.logEvent('button_otp_continue_without_otp');
     PopUp.showLoading();
-    let answer: BasicApiResponse;
-    try {
-      answer = await this.api.post('client/auth/verify-otp', { email, code: this.otpCode }, (json) =>
-        BasicApiResponse.fromJson(json),
-      );
-    } catch (e) {
-      // The client has closed the overlay; a failed request shows nothing more.
-      if (e instanceof ApiException) return;
-      throw e;
-    }
+    const answer = await answerOrNothing(() =>
+      this.api.post('client/auth/verify-otp', { email, code: this.otpCode }, (json) => BasicApiResponse.fromJson(json)),
+    );
+    if (!answer) return;
     runInAction(() => (this.verifyResponse = answer));
     PopUp.hide();
     if (answer.statusCode === 200) {

@@ -19,6 +19,8 @@ export interface RecordedRequest {
 const BASE = 'http://backend.test/api/v2/';
 
 export function accountBackend() {
+  // The client prints every request and answer, the backend every code it mails: none of it is read here.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const db = openDb();
   seedDemoAccount(db);
   const app = createApp({ db });

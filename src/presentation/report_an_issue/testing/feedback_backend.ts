@@ -19,10 +19,13 @@ export interface SentRequest {
 
 /** Starts a fresh backend; `signedIn` stores a valid token as the session would have. */
 export async function feedbackBackend({ signedIn = true } = {}) {
+  // The client prints every request and answer; none of it is read here.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const db = openDb();
   const account = seedDemoAccount(db);
   const app = createApp({ db });
   const requests: SentRequest[] = [];
+  const inFlight = new Set<Promise<Response>>();
   let failing = false;
 
   const store = memorySecureStore();
@@ -41,7 +44,11 @@ export async function feedbackBackend({ signedIn = true } = {}) {
       });
     }
     if (failing) throw new TypeError('Failed to fetch');
-    return app.fetch(request);
+    const answer = Promise.resolve(app.fetch(request));
+    inFlight.add(answer);
+    const done = () => void inFlight.delete(answer);
+    answer.then(done, done);
+    return answer;
   });
 
   return {
@@ -51,6 +58,13 @@ export async function feedbackBackend({ signedIn = true } = {}) {
     stored: () => storedFeedback(db),
     /** Every request from now on fails as if the network were down. */
     goOffline: () => (failing = true),
+    /** Waits out the requests still under way, such as the analytics report of a refusal, which nobody awaits. */
+    async idle() {
+      while (inFlight.size > 0) {
+        await Promise.allSettled([...inFlight]);
+        await settle();
+      }
+    },
     restore() {
       setDefaultApiBaseUrl(previousBase);
       vi.unstubAllGlobals();

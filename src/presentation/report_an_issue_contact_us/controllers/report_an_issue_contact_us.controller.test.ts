@@ -35,7 +35,8 @@ beforeEach(async () => {
   vi.spyOn(PopUp, 'showSuccessOrErrorDialog').mockImplementation((p) => void dialogs.push(p));
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await backend.idle();
   PopUp.closeLoadingIfShowing();
   backend.restore();
   vi.restoreAllMocks();

@@ -2,7 +2,8 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { ReportAnIssueResponse } from '../../../domain/models/report_an_issue_response';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
-import { ApiException, ApiService } from '../../../infrastructure/utils/http_class';
+import { answerOrNothing } from '../../../infrastructure/utils/api_answer';
+import { ApiService } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
@@ -25,11 +26,10 @@ export class ReportAnIssueContactUsController extends Controller {
   /** Sends the report; on success goes back to the tips, on a refusal shows why and keeps the form. */
   async sendReportFunction(): Promise<void> {
     PopUp.showLoading();
-    let answer: ReportAnIssueResponse;
-    try {
+    const answer = await answerOrNothing(async () => {
       const deviceId = await DeviceInfoUtil.getDeviceId();
       runInAction(() => (appValues.appOs = 'android'));
-      answer = await this.api.post(
+      return this.api.post(
         SUBMIT_FEEDBACK_ENDPOINT,
         {
           device_id: deviceId,
@@ -41,11 +41,8 @@ export class ReportAnIssueContactUsController extends Controller {
         (json) => ReportAnIssueResponse.fromJson(json),
         { authToken: true },
       );
-    } catch (e) {
-      // The client has already closed the overlay; a failed send shows nothing more.
-      if (e instanceof ApiException) return;
-      throw e;
-    }
+    });
+    if (!answer) return;
     runInAction(() => (this.reportResponse = answer));
     PopUp.hide();
     if (answer.statusCode === 200) {

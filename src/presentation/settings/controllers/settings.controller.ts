@@ -1,9 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { pages } from '../../../config';
+import { BROADCAST_TOPIC } from '../../../infrastructure/navigation/firebase_cloud_messaging/firebase_notification_service';
 import { dLog } from '../../../infrastructure/utils/dlog';
+import { failureMessage } from '../../../infrastructure/utils/redact';
 import { deviceInfo, type DeviceInfoService } from '../../../platform/device';
 import { documentFiles, type DocumentFiles } from '../../../platform/files';
 import { linkOpener, type LinkOpener } from '../../../platform/link_opener';
+import { launchAddress } from '../../../platform/link_opener/launch_address';
 import { storeListingWebUrl } from '../../../platform/link_opener/store_listing';
 import { messaging, type MessagingService } from '../../../platform/messaging';
 import { openPreferences, type PreferenceStore } from '../../../platform/preferences';
@@ -13,8 +16,6 @@ import { Controller } from '../../../toolkit/controller';
 export const NOTIFICATIONS_KEY = 'isNotiOn';
 /** Preference: whether the settings row may open the debug-log page. */
 export const DEBUG_LOGS_KEY = 'isDebugLogsOn';
-/** The broadcast topic every device is subscribed to unless the user turns it off. */
-export const BROADCAST_TOPIC = 'all';
 
 /** The application whose store listing is shared and rated from the settings. */
 export const SHARED_LISTING_APP_ID = 'vad.idarorid.everor';
@@ -27,18 +28,6 @@ export function shareAppText(): string {
 /** The version line's version: the installed version name, "1.0.0" when the platform reports none. */
 export function versionName(version: string | null | undefined): string {
   return version ? version : '1.0.0';
-}
-
-/**
- * Opens `url` outside the app when the link opener says it can; otherwise
- * fails with "Could not launch <url>".
- */
-export async function launchAddress(url: string, opener: LinkOpener): Promise<void> {
-  if (await opener.canOpen(url)) {
-    await opener.open(url);
-    return;
-  }
-  throw new Error(`Could not launch ${url}`);
 }
 
 export type TopicSubscriptions = Pick<MessagingService, 'subscribeToTopic' | 'unsubscribeFromTopic'>;
@@ -136,7 +125,7 @@ export class SettingsController extends Controller {
     try {
       await launchAddress(url, this.opener);
     } catch (e) {
-      dLog('SettingsController', e instanceof Error ? e.message : 'open failed');
+      dLog('SettingsController', failureMessage(e));
     }
   }
 

@@ -10,9 +10,9 @@ import { IndividualSettingContent } from './individual_setting_content';
 import { ShowDebugLogs } from './show_debug_logs';
 import { SwitchArea } from './switch_area';
 
-/** Opens a page of the app; a page the app does not have yet is not opened. */
+/** Opens a page of the app over the settings. */
 function open(path: string): void {
-  if (appNavigator.hasRoute(path)) void appNavigator.toNamed(path);
+  void appNavigator.toNamed(path);
 }
 
 /** The settings rows, in their fixed order. */

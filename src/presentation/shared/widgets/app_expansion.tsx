@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
 import { _lightTheme, AppThemeContext, textStyle, useAppTheme } from '../../../infrastructure/theme/app_theme';
 import { CustomExpansionTile } from '../../../infrastructure/utils/expansion_extension';
 import { h, r } from '../../../toolkit/scale';
+import { NetworkPicture } from './network_picture';
 
 export interface AppExpansionProps {
   /** Network address of the round picture. */
@@ -20,10 +21,9 @@ export interface AppExpansionProps {
 
 /** A picture from the network that leaves its round frame empty when it cannot be loaded. */
 function RoundPicture({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
   return (
     <span className="app-expansion-picture" data-testid="app-expansion-picture" style={{ borderRadius: r(16) }}>
-      {failed ? null : <img src={url} alt="" onError={() => setFailed(true)} />}
+      <NetworkPicture src={url} />
     </span>
   );
 }
@@ -44,7 +44,7 @@ export function AppExpansion({
     // The tile's frame lines would show between groups; hide them.
     <AppThemeContext.Provider value={{ ...theme, dividerColor: 'transparent' }}>
       <CustomExpansionTile
-        leading={<RoundPicture key={imageUrl} url={imageUrl} />}
+        leading={<RoundPicture url={imageUrl} />}
         title={<span style={textStyle(tt.bodyLarge, { color: AppColors.light.nearBlack })}>{title}</span>}
         subtitle={<span style={textStyle(tt.bodyMedium, { color: AppColors.light.greyText })}>{subtitle}</span>}
         trailing={

@@ -1,6 +1,6 @@
 import { mdiArrowDown, mdiArrowUp } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, type PointerEvent } from 'react';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
@@ -11,6 +11,7 @@ import { useEntry, useFind } from '../../../toolkit/view';
 import { homeConnectionKey } from '../../home/controllers/home_connection';
 import { InkWell } from './ink_well';
 import { useKeyboardInset } from './keyboard_inset';
+import { NetworkPicture } from './network_picture';
 
 /** The picture shown when a summary names none. */
 export const SESSION_FALLBACK_PICTURE = 'assets/graphics/light/icons/test-slider.png';
@@ -28,8 +29,6 @@ function Icon({ path, label }: { path: string; label: string }) {
 
 /** A circle showing the flag; left empty when the picture cannot be loaded. */
 function Flag({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [src]);
   return (
     <div
       data-testid="report-flag"
@@ -42,14 +41,7 @@ function Flag({ src }: { src: string }) {
         flex: 'none',
       }}
     >
-      {src && !failed ? (
-        <img
-          src={src}
-          alt=""
-          onError={() => setFailed(true)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      ) : null}
+      <NetworkPicture src={src} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
     </div>
   );
 }

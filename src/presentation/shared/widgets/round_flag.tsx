@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { NetworkPicture } from './network_picture';
 import './server_cards.css';
 
 /**
@@ -6,10 +6,9 @@ import './server_cards.css';
  * loaded leaves the empty round frame rather than a broken-image mark.
  */
 export function RoundFlag({ url }: { url: string }) {
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   return (
     <span className="round-flag" data-testid="round-flag">
-      {failedUrl === url || url === '' ? null : <img src={url} alt="" onError={() => setFailedUrl(url)} />}
+      <NetworkPicture src={url} />
     </span>
   );
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
+import { fontStack } from '../../../infrastructure/theme/app_theme';
 import { appNavigator } from '../../../toolkit/navigator';
-import { h, r, w } from '../../../toolkit/scale';
+import { h, r, sp, w } from '../../../toolkit/scale';
 import { InkWell } from './ink_well';
 
 export interface WebPageFrameProps {
@@ -35,5 +36,38 @@ export function WebPageFrame({ testId, backTestId, background, title, children }
       </header>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</div>
     </div>
+  );
+}
+
+/** The bar's title: centred over the whole bar, in Roboto at 18, leaving the taps to the back arrow. */
+export function WebPageTitle({
+  fontWeight,
+  color,
+  testId,
+  children,
+}: {
+  fontWeight: number;
+  color: string;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <h1
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        margin: 0,
+        display: 'grid',
+        placeItems: 'center',
+        fontFamily: fontStack('Roboto'),
+        fontWeight,
+        fontSize: sp(18),
+        color,
+        pointerEvents: 'none',
+      }}
+    >
+      {children}
+    </h1>
   );
 }

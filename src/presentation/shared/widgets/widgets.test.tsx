@@ -8,6 +8,7 @@ import { AppModalSheet } from './app_modal_sheet';
 import { AppSwitch } from './app_switch';
 import { AppTextField } from './app_text_field';
 import { CustomAppbar } from './custom_appbar';
+import { NetworkPicture } from './network_picture';
 import { TextEditingController } from './text_editing_controller';
 
 afterEach(() => cleanup());
@@ -29,6 +30,18 @@ describe('AppButton', () => {
     fireEvent.pointerDown(button, { clientX: 5, clientY: 5 });
     fireEvent.keyDown(button, { key: 'Enter' });
     expect(button.querySelector('.ink-well-splash')).toBeNull();
+  });
+});
+
+describe('NetworkPicture', () => {
+  it('draws nothing without an address or after a failed load, and tries a new address afresh', () => {
+    const view = render(<NetworkPicture src="" />);
+    expect(view.container).toBeEmptyDOMElement();
+    view.rerender(<NetworkPicture src="/flags/us.png" />);
+    fireEvent.error(view.container.querySelector('img')!);
+    expect(view.container).toBeEmptyDOMElement();
+    view.rerender(<NetworkPicture src="/flags/de.png" />);
+    expect(view.container.querySelector('img')).toHaveAttribute('src', '/flags/de.png');
   });
 });
 

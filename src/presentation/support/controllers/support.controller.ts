@@ -1,12 +1,15 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { pages, playStoreHost, supportChatNumber } from '../../../config';
+import { pages, supportChatNumber } from '../../../config';
 import { listText, SocialLinksModel } from '../../../domain/models/social_links_model';
 import { Routes } from '../../../infrastructure/navigation/routes';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
-import { ApiException, ApiService } from '../../../infrastructure/utils/http_class';
+import { answerOrNothing } from '../../../infrastructure/utils/api_answer';
+import { ApiService } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { linkOpener, type LinkOpener } from '../../../platform/link_opener';
+import { launchAddress } from '../../../platform/link_opener/launch_address';
+import { storeListingWebUrl } from '../../../platform/link_opener/store_listing';
 import { Controller } from '../../../toolkit/controller';
 import { Logger } from '../../../toolkit/logger';
 import { appNavigator } from '../../../toolkit/navigator';
@@ -14,6 +17,9 @@ import { registry } from '../../../toolkit/registry';
 import type { Subscription } from '../../../toolkit/stream';
 import { AuthTokenController } from '../../auth_token_controller/auth_token_controller';
 import { DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
+
+/** The messaging app support is reached through; without it, its store listing is offered. */
+const MESSAGING_APP_ID = 'com.whatsapp';
 
 /** The backend answers with the same contact options for every platform, so the query is fixed. */
 export const CONTACT_INFO_ENDPOINT = 'client/support/get-contact-info?os=iOS';
@@ -56,15 +62,10 @@ export class SupportController extends Controller {
 
   /** Once per controller, no retry; a failed request shows nothing and keeps the last answer. */
   async fetchSocialLinks(): Promise<void> {
-    let answer: SocialLinksModel;
-    try {
-      answer = await this.api.get(CONTACT_INFO_ENDPOINT, (json) => SocialLinksModel.fromJson(json), {
-        authToken: true,
-      });
-    } catch (e) {
-      if (e instanceof ApiException) return;
-      throw e;
-    }
+    const answer = await answerOrNothing(() =>
+      this.api.get(CONTACT_INFO_ENDPOINT, (json) => SocialLinksModel.fromJson(json), { authToken: true }),
+    );
+    if (!answer) return;
     runInAction(() => (this.socialLinks = answer));
     if (answer.statusCode !== 200) {
       PopUp.showSuccessOrErrorDialog({
@@ -102,12 +103,7 @@ export class SupportController extends Controller {
       await opener.open(chat);
       return;
     }
-    const listing = `${playStoreHost}/store/apps/details?id=com.whatsapp`;
-    if (await opener.canOpen(listing)) {
-      await opener.open(listing);
-      return;
-    }
-    throw new Error('Could not launch Play Store');
+    await launchAddress(storeListingWebUrl(MESSAGING_APP_ID), opener, 'Play Store');
   }
 
   openEmailUs(): Promise<unknown> {
@@ -116,8 +112,6 @@ export class SupportController extends Controller {
 
   /** The FAQ page of the product web site, outside the app. */
   async openFaq(): Promise<void> {
-    const opener = this.links();
-    if (!(await opener.canOpen(pages.faq))) throw new Error(`Could not launch ${pages.faq}`);
-    await opener.open(pages.faq);
+    await launchAddress(pages.faq, this.links());
   }
 }

@@ -4,7 +4,7 @@ import type { ProtocolData } from '../../../domain/models/protocol_list_response
 import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connection_stage';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { dLog } from '../../../infrastructure/utils/dlog';
-import { redactText } from '../../../infrastructure/utils/redact';
+import { failureMessage, redactText } from '../../../infrastructure/utils/redact';
 import { VpnController } from '../../../infrastructure/vpn_protocol/vpn_controller';
 import { installedApps, type InstalledApp, type InstalledApps } from '../../../platform/installed_apps';
 import { ServiceError } from '../../../platform/plugin_channel/channel';
@@ -129,7 +129,7 @@ export class VpnSettingsController extends Controller {
         createElement(AppSwitchProtocolDialog, {
           onSwitch: () =>
             void this.switchProtocolWhileConnected(protocol).catch((e: unknown) =>
-              dLog('Protocol switch failed', redactText(e instanceof Error ? e.message : String(e))),
+              dLog('Protocol switch failed', failureMessage(e)),
             ),
         }),
         { barrierDismissible: true, label: getText('changeProtocolWhileConncetedTitle') },

@@ -1,7 +1,6 @@
 import { SettingsRepository } from '../../../../domain/settings/settings_repository';
 import { openPreferences } from '../../../../platform/preferences';
 import { registry } from '../../../../toolkit/registry';
-import { secureStore } from '../../../../platform/secure_storage';
 import { TokenLocalDatasource } from '../../../data/token_local.datasource';
 import { CloudMessagingTokenRepository } from '../../../../domain/cloud_messaging/cloud_messaging_token_repository';
 import { FirebaseCloudMessagingTokenRepository } from '../../../data/firebase_cloud_messaging_token.repository';
@@ -24,9 +23,7 @@ export const DomainLayerDependencyInjectionContainer = {
     await openPreferences();
     // The registration order below is fixed; keep new rows in their place.
     registry.lazyPut(SettingsRepository, () => new SharedPreferenceSettingsRepository(), { recreatable: true });
-    // The access token is a secret: its reader works on the encrypted credential store, not the preferences.
-    const credentials = secureStore();
-    registry.lazyPut(TokenLocalDatasource, () => new TokenLocalDatasource(credentials), { recreatable: true });
+    registry.lazyPut(TokenLocalDatasource, () => new TokenLocalDatasource(), { recreatable: true });
     registry.lazyPut(
       CloudMessagingTokenRepository,
       () => new FirebaseCloudMessagingTokenRepository(registry.find(TokenLocalDatasource)),
