@@ -202,6 +202,7 @@ describe('open groups', () => {
     ['a quick-access category', 'toggleExpansion1', 'categoryExpanded', 'serverGroupExpanded'],
     ['a location of all servers', 'toggleExpansion3', 'serverGroupExpanded', 'categoryExpanded'],
   ] as const)('%s opens and closes alone; an index out of range changes nothing', async (_, toggle, flags, other) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     world.backend.replies.set(CATEGORY_LIST_ENDPOINT, ok([category(1, [[]]), category(2, [[]]), category(3, [[]])]));
     const { controller } = await openAndLoad();
     const closed = [...controller[flags]];
