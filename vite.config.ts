@@ -6,10 +6,13 @@ const backend = process.env.ZARVO_DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 export default defineConfig({
   plugins: [react()],
   server: {
-    host: '0.0.0.0',
+    // This machine only; `npm start -- --host` (vite --host) opens it to the network on purpose.
+    host: '127.0.0.1',
     port: 5173,
     strictPort: true,
-    proxy: { '/api': { target: backend, changeOrigin: false } },
+    // xfwd: the backend sees every caller as this proxy on loopback, so the proxy names the
+    // real one in X-Forwarded-For and the development-only endpoints can refuse strangers.
+    proxy: { '/api': { target: backend, changeOrigin: false, xfwd: true } },
   },
   build: {
     target: 'es2020',

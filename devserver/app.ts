@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Db } from './db';
 import { refuse } from './envelope';
+import { DEV_ONLY_ROUTES, localCallersOnly } from './loopback';
 
 export interface AppOptions {
   db: Db;
@@ -23,6 +24,8 @@ export const pageFeatures: Feature[] = [];
 export function createApp({ db, staticDir }: AppOptions): Hono {
   const app = new Hono();
   const api = new Hono();
+  // Before every feature, the fault control included, so no rule or handler runs for a stranger.
+  for (const route of DEV_ONLY_ROUTES) api.use(route, localCallersOnly);
   for (const feature of features) feature(api, { db });
   api.all('*', (c) => c.json(refuse(`no endpoint ${c.req.method} ${c.req.path}`, 404), 404));
   app.route('/api/v2', api);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeClock, useClock } from './clock';
 import { Navigator } from './navigator';
 import { Registry } from './registry';
 
@@ -49,6 +50,50 @@ describe('navigator', () => {
     expect(nav.back()).toBe(true);
     expect(nav.messageBars).toHaveLength(0);
     expect(nav.stack).toHaveLength(2);
+  });
+
+  it('closes exactly the message bar asked for; one with no duration stays until closed', async () => {
+    const fake = new FakeClock();
+    const restore = useClock(fake);
+    try {
+      const { nav } = makeNav();
+      const shown = () => nav.messageBars.map((b) => b.message);
+      nav.showMessageBar({ message: 'offline' });
+      const copied = nav.showMessageBar({ message: 'copied', durationMs: 5000 });
+      const sticky = nav.showMessageBar({ message: 'sticky', durationMs: 0 });
+      nav.closeMessageBar(copied);
+      expect(shown()).toEqual(['offline', 'sticky']);
+      await fake.advance(3000);
+      expect(shown()).toEqual(['sticky']);
+      await fake.advance(3_600_000);
+      expect(shown()).toEqual(['sticky']);
+      nav.closeMessageBar(sticky);
+      expect(shown()).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('forgets a back handler once its remover runs, but not a newer handler of the same entry', async () => {
+    const { nav } = makeNav();
+    void nav.toNamed('/home');
+    void nav.toNamed('/location');
+    const entry = nav.top!.id;
+    const old = vi.fn(() => true);
+    nav.setBackHandler(entry, old)();
+    await nav.systemBack();
+    expect(old).not.toHaveBeenCalled();
+    expect(nav.currentRoute).toBe('/home');
+
+    void nav.toNamed('/location');
+    const page = nav.top!.id;
+    const removeFirst = nav.setBackHandler(page, old);
+    const newer = vi.fn(() => true);
+    nav.setBackHandler(page, newer);
+    removeFirst();
+    await nav.systemBack();
+    expect(newer).toHaveBeenCalledTimes(1);
+    expect(nav.currentRoute).toBe('/location');
   });
 
   it('lets the top screen handle the system back, and asks to exit when nothing is left', async () => {

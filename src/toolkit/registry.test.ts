@@ -103,6 +103,54 @@ describe('registry', () => {
     expect(replacement).not.toBe(old);
   });
 
+  it.each([
+    ['looked up while the old instance still closes', true],
+    ['looked up once the old instance has closed', false],
+  ])('keeps a re-creatable registration made during a release re-creatable, %s', async (_case, early) => {
+    const reg = new Registry();
+    const closing: Array<() => void> = [];
+    class Slow extends Controller {
+      override onClose() {
+        return new Promise<void>((r) => closing.push(r));
+      }
+    }
+    const finishClosing = async (release: Promise<void>) => {
+      await flushMicrotasks();
+      closing.splice(0).forEach((finish) => finish());
+      await release;
+    };
+    reg.lazyPut(Slow, () => new Slow());
+    reg.find(Slow, 1);
+    const released = reg.releaseScope(1);
+    await flushMicrotasks();
+    reg.lazyPut(Slow, () => new Slow(), { recreatable: true });
+    let taken = early ? reg.find(Slow, 2) : undefined;
+    await finishClosing(released);
+    taken ??= reg.find(Slow, 2);
+
+    await finishClosing(reg.releaseScope(2));
+    expect(taken.isClosed).toBe(true);
+    expect(reg.isRegistered(Slow)).toBe(true);
+    expect(reg.find(Slow)).not.toBe(taken);
+  });
+
+  it('keeps the first instance of a permanent type registered twice, started once', async () => {
+    class Counted extends Controller {
+      starts = 0;
+      override onInit() {
+        this.starts++;
+      }
+    }
+    const reg = new Registry();
+    const first = new Counted();
+    const second = new Counted();
+    expect(reg.putPermanent(Counted, first)).toBe(first);
+    expect(reg.putPermanent(Counted, second)).toBe(first);
+    await flushMicrotasks();
+    expect(reg.find(Counted)).toBe(first);
+    expect([first.starts, second.starts]).toEqual([1, 0]);
+  });
+
   it('keeps a permanent instance when the stack is replaced, releasing the rest', async () => {
     const { reg, nav } = setup();
     const session = reg.putPermanent(Session, new Session());

@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BasicApiResponse, envelopeFields } from './basic_api_response';
-import { JsonDecodeError, JsonRecord, field, fail, parseJson, stringifyJson } from './json_record';
+import { JsonDecodeError, JsonRecord, field, fail, parseIsoDateTime, parseJson, stringifyJson } from './json_record';
 
 class Item extends JsonRecord('Item', {
   id: field.int('id'),
@@ -63,6 +63,15 @@ describe('record decoding', () => {
     ['body that is not JSON', '<html>oops</html>', ''],
   ])('fails for %s, naming the key path', (_case, text, path) => {
     expect(decodeError(text).path).toBe(path);
+  });
+
+  it('never rounds an integer beyond the safe range: its text keeps every digit and an int field fails', () => {
+    const big = '{"n":9007199254740993,"m":-9007199254740993}';
+    expect(stringifyJson(parseJson(big))).toBe(big);
+    expect(decodeError('{"optionalCode": -9007199254740993}').path).toBe('optionalCode');
+    expect(decode('{"optionalCode": 9007199254740991}').optionalCode).toBe(Number.MAX_SAFE_INTEGER);
+    // A value that reached the record as a plain number, as the platform's JSON.parse gives it.
+    expect(() => Answer.fromJson({ optionalCode: 2 ** 53 })).toThrow('optionalCode: expected an int');
   });
 
   it('does not quote a misplaced text in the error, which could be a secret', () => {
@@ -128,6 +137,31 @@ describe('record decoding', () => {
   it('refuses a table that would break the map form', () => {
     expect(() => JsonRecord('Twice', { a: field.int('id'), b: field.text('id') })).toThrow('declared twice');
     expect(() => JsonRecord('Clash', { toJson: field.int('x') })).toThrow('cannot be a field name');
+  });
+});
+
+describe('date-times', () => {
+  it.each([
+    ['a negative UTC offset', '2025-03-07T01:02:03-05:30', '2025-03-07T06:32:03.000Z'],
+    ['a positive UTC offset without colon', '2025-03-07T01:02:03.5+0200', '2025-03-06T23:02:03.500Z'],
+    ['a leap day', '2024-02-29T23:59:59Z', '2024-02-29T23:59:59.000Z'],
+  ])('reads %s', (_case, text, iso) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each([
+    ['month 13', '2024-13-01T00:00:00Z'],
+    ['month 0', '2024-00-10T00:00:00Z'],
+    ['day 0', '2024-05-00T00:00:00Z'],
+    ['31 April', '2024-04-31T00:00:00Z'],
+    ['29 February of a common year', '2023-02-29 10:00:00'],
+    ['hour 24', '2024-05-01T24:00:00Z'],
+    ['minute 60', '2024-05-01T10:60:00Z'],
+    ['second 60', '2024-05-01T10:20:60Z'],
+    ['an offset of 24 hours', '2024-05-01T10:20:30+24:00'],
+    ['an offset of 60 minutes', '2024-05-01T10:20:30-01:60'],
+  ])('refuses %s rather than rolling it over', (_case, text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
   });
 });
 

@@ -77,9 +77,12 @@ describe('ApiService answers', () => {
     expect(sentReports()[0]!.log).toMatchObject({ status_code: String(status), response_body: 'nope' });
   });
 
-  it('reports "message is not available right now" when the answer has no message', async () => {
-    server.handle('thing', (_req, res) => json(res, 404, { statusCode: 404 }));
-    await new ApiService().get('thing', () => 'parsed');
+  it.each([
+    ['no message', { statusCode: 404 }],
+    ['a null message', { message: null, statusCode: 404 }],
+  ])('reports "message is not available right now" when the answer has %s', async (_case, body) => {
+    server.handle('thing', (_req, res) => json(res, 404, body));
+    await expect(new ApiService().get('thing', () => 'parsed')).resolves.toBe('parsed');
     await vi.waitFor(() => expect(sentReports()).toHaveLength(1));
     expect(sentReports()[0]!.log).toMatchObject({ response_body: 'message is not available right now' });
   });
@@ -141,6 +144,66 @@ describe('ApiService attempts', () => {
     expect((failure as Error).message).toMatch(/^Network error: .*ECONNREFUSED/);
     expect(fetchSpy).toHaveBeenCalledTimes(2);
   });
+
+  it('gives up at once on a failed TLS handshake and raises it as ApiException', async () => {
+    // The test server speaks plain HTTP, so a client that expects TLS fails its handshake.
+    const fetchSpy = vi.fn(globalThis.fetch);
+    const api = new ApiService({ baseUrl: server.baseUrl.replace(/^http:/, 'https:'), fetch: fetchSpy });
+    const failure = await api.get('thing', () => 1).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).not.toBeInstanceOf(NetworkException);
+    expect((failure as Error).message).toMatch(/^Unexpected error: .*wrong version number/);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+
+  // As Capacitor's native HTTP plug-in rejects on Android: the Java exception's class name as code.
+  const android = (code: string, message: string) => Object.assign(new Error(message), { code });
+  // As Node's fetch fails: "fetch failed", with the socket's or the certificate check's code in the cause.
+  const node = (code: string, message: string) =>
+    new TypeError('fetch failed', { cause: Object.assign(new Error(message), { code }) });
+  it.each([
+    [
+      'Android, an untrusted certificate',
+      android('SSLHandshakeException', 'Trust anchor for certification path not found.'),
+      1,
+    ],
+    [
+      'Android, a name the certificate lacks',
+      android('SSLPeerUnverifiedException', 'Hostname api.example.com not verified'),
+      1,
+    ],
+    ['Node, a self-signed certificate', node('DEPTH_ZERO_SELF_SIGNED_CERT', 'self-signed certificate'), 1],
+    ['Node, an expired certificate', node('CERT_HAS_EXPIRED', 'certificate has expired'), 1],
+    [
+      'Node, a name the certificate lacks',
+      node('ERR_TLS_CERT_ALTNAME_INVALID', "Host: x. is not in the cert's altnames"),
+      1,
+    ],
+    [
+      'Android, a refused connection',
+      android('ConnectException', 'Failed to connect to api.example.com/10.0.0.1:443'),
+      2,
+    ],
+    [
+      'Node, a reset in the handshake',
+      node('ECONNRESET', 'socket disconnected before secure TLS connection was established'),
+      2,
+    ],
+    ['a browser, whatever the cause', new TypeError('Failed to fetch'), 2],
+  ])(
+    'tells a TLS failure from a transport failure by what the platform reports: %s',
+    async (_case, error, attempts) => {
+      const fetchSpy = vi.fn(() => Promise.reject(error));
+      const failure = await new ApiService({ fetch: fetchSpy }).get('thing', () => 1).catch((e: unknown) => e);
+      expect(fetchSpy).toHaveBeenCalledTimes(attempts);
+      if (attempts === 1) {
+        expect(failure).not.toBeInstanceOf(NetworkException);
+        expect(failure).toEqual(new ApiException(`Unexpected error: ${((error.cause ?? error) as Error).message}`));
+      } else {
+        expect(failure).toBeInstanceOf(NetworkException);
+      }
+    },
+  );
 
   it('never retries after an answer', async () => {
     server.handle('thing', (_req, res) => json(res, 503, envelope('busy', 503)));

@@ -77,7 +77,57 @@ type Headers = Array<[string, string]>;
 class TransportFailure extends Error {}
 class AttemptTimedOut extends Error {}
 
-const TLS_FAILURE = /certificate|\bcert\b|ssl|tls|handshake/i;
+// A failed TLS handshake or certificate check is told by the error code the
+// platform attaches, never by the error's text, which varies and which a
+// browser does not give at all:
+// - Android: a POST goes through Capacitor's native HTTP plug-in, which
+//   rejects with the Java exception's class name as `code`
+//   ("SSLHandshakeException", "SSLPeerUnverifiedException", ...); its message
+//   ("Trust anchor for certification path not found.") need not name TLS.
+// - Node (tests and tools): fetch fails with "fetch failed" and a cause whose
+//   `code` is OpenSSL's ("ERR_SSL_WRONG_VERSION_NUMBER"), Node's TLS layer's
+//   ("ERR_TLS_CERT_ALTNAME_INVALID") or the certificate check's
+//   ("DEPTH_ZERO_SELF_SIGNED_CERT", "CERT_HAS_EXPIRED").
+// It cannot be told in a browser, nor on Android for a GET, which Capacitor
+// sends through the WebView's request interception: there every network
+// failure is the same bare TypeError, so a TLS failure counts as a transport
+// failure (retried once, then NetworkException).
+const JAVA_TLS_EXCEPTION = /^(SSL\w*|Certificate\w*|CertPathValidator)Exception$/;
+const NODE_TLS_CODE = /^ERR_(SSL|TLS)_/;
+const CERTIFICATE_CHECK_CODES = new Set([
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_CRL',
+  'UNABLE_TO_DECRYPT_CERT_SIGNATURE',
+  'UNABLE_TO_DECRYPT_CRL_SIGNATURE',
+  'UNABLE_TO_DECODE_ISSUER_PUBLIC_KEY',
+  'CERT_SIGNATURE_FAILURE',
+  'CRL_SIGNATURE_FAILURE',
+  'CERT_NOT_YET_VALID',
+  'CERT_HAS_EXPIRED',
+  'CRL_NOT_YET_VALID',
+  'CRL_HAS_EXPIRED',
+  'ERROR_IN_CERT_NOT_BEFORE_FIELD',
+  'ERROR_IN_CERT_NOT_AFTER_FIELD',
+  'ERROR_IN_CRL_LAST_UPDATE_FIELD',
+  'ERROR_IN_CRL_NEXT_UPDATE_FIELD',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'CERT_CHAIN_TOO_LONG',
+  'CERT_REVOKED',
+  'INVALID_CA',
+  'PATH_LENGTH_EXCEEDED',
+  'INVALID_PURPOSE',
+  'CERT_UNTRUSTED',
+  'CERT_REJECTED',
+  'HOSTNAME_MISMATCH',
+]);
+
+function isTlsCode(code: unknown): boolean {
+  if (typeof code !== 'string') return false;
+  return JAVA_TLS_EXCEPTION.test(code) || NODE_TLS_CODE.test(code) || CERTIFICATE_CHECK_CODES.has(code);
+}
 
 function failureText(e: unknown): string {
   if (e instanceof Error) {
@@ -90,11 +140,11 @@ function failureText(e: unknown): string {
 }
 
 function isTlsFailure(e: unknown): boolean {
-  const parts: string[] = [];
-  for (let x: unknown = e, depth = 0; x instanceof Error && depth < 4; x = x.cause, depth++) {
-    parts.push(x.message, String((x as { code?: unknown }).code ?? ''));
+  for (let x: unknown = e, depth = 0; typeof x === 'object' && x !== null && depth < 4; depth++) {
+    if (isTlsCode((x as { code?: unknown }).code)) return true;
+    x = (x as { cause?: unknown }).cause;
   }
-  return TLS_FAILURE.test(parts.join(' '));
+  return false;
 }
 
 interface Answer {

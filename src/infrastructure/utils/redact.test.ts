@@ -24,6 +24,18 @@ describe('redaction', () => {
     ],
     ['JSON-like text', 'Unexpected error: {"new_password": "s3cret", "name": "Ann"}', ['s3cret'], ['Ann']],
     [
+      'JSON-like text that is not JSON',
+      'cut short: {"new_password": "s3cret", "access_token": tok9, "name": "Ann", "rest": [1,',
+      ['s3cret', 'tok9'],
+      ['"name": "Ann"'],
+    ],
+    [
+      'configuration whose first line is secret',
+      'PrivateKey = wgPRIV0\nAddress = 10.0.0.2/32',
+      ['wgPRIV0'],
+      ['Address = 10.0.0.2/32'],
+    ],
+    [
       'address with access keys',
       'https://x.test/chat/messenger?api_key=AK1&access_key=AK2&lang=en',
       ['AK1', 'AK2'],

@@ -26,6 +26,8 @@ function setup(port: () => Promise<number> = async () => 50123) {
 
 describe('updateInboundsPort', () => {
   const driver = new MireltaVpnV2RayVpnRepository();
+  const nested = (depth: number) =>
+    `{"inbounds":[],"secret":"hunter2","deep":${'['.repeat(depth)}${']'.repeat(depth)}}`;
 
   it.each([
     [
@@ -40,6 +42,7 @@ describe('updateInboundsPort', () => {
       '{"z": 1.0, "10": true, "a": [1e3, null], "2": "ü\\n", "inbounds": [{"port": "x", "b": 12345678901234567890}]}',
       '{"z":1.0,"10":true,"a":[1e3,null],"2":"ü\\n","inbounds":[{"port":4242,"b":12345678901234567890}]}',
     ],
+    ['a document nested a hundred deep', nested(100), nested(100)],
   ])('rewrites %s', (_name, config, expected) => {
     expect(driver.updateInboundsPort(config, 4242)).toBe(expected);
   });
@@ -59,8 +62,16 @@ describe('updateInboundsPort', () => {
     );
   });
 
-  it.each(['[1,2]', '"text"', '{"secret":"hunter2"', 'vmess://hunter2'])('refuses %s without quoting it', (config) => {
-    expect(() => driver.updateInboundsPort(config, 1)).toThrow();
+  it.each([
+    ['a list', '[1,2]', /not a JSON object/],
+    ['a text', '"text"', /not a JSON object/],
+    ['a cut-off object', '{"secret":"hunter2"', /expected "," or "}"/],
+    ['a link', 'vmess://hunter2', /unexpected character/],
+    ['an object followed by another', '{"inbounds":[],"secret":"hunter2"} {"more":1}', /text after the value/],
+    ['an object followed by a comma', '{"inbounds":[],"secret":"hunter2"},', /text after the value/],
+    ['an object nested 600 deep', nested(600), /nesting too deep/],
+  ])('refuses %s without quoting it', (_case, config, reason) => {
+    expect(() => driver.updateInboundsPort(config, 1)).toThrow(reason);
     try {
       driver.updateInboundsPort(config, 1);
     } catch (e) {

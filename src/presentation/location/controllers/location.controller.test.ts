@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connection_stage';
 import { getText } from '../../../infrastructure/locale/locale_values';
@@ -195,6 +196,36 @@ describe('search', () => {
       'United States - 2',
       'United States - 10',
     ]);
+  });
+});
+
+describe('open groups', () => {
+  it.each([
+    ['a quick-access category', 'toggleExpansion1', 'categoryExpanded', 'serverGroupExpanded'],
+    ['a location of all servers', 'toggleExpansion3', 'serverGroupExpanded', 'categoryExpanded'],
+  ] as const)('%s opens and closes alone; an index out of range changes nothing', async (_, toggle, flags, other) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    world.backend.replies.set(CATEGORY_LIST_ENDPOINT, ok([category(1, [[]]), category(2, [[]]), category(3, [[]])]));
+    const { controller } = await openAndLoad();
+    const closed = [...controller[flags]];
+    const otherFlags = [...controller[other]];
+    let redraws = 0;
+    const stop = reaction(
+      () => controller[flags][1],
+      () => redraws++,
+    );
+
+    controller[toggle](1);
+    expect(controller[flags]).toEqual(closed.map((_, i) => i === 1));
+    expect(redraws).toBe(1);
+    controller[toggle](1);
+    expect(redraws).toBe(2);
+    for (const index of [-1, closed.length, closed.length + 3]) controller[toggle](index);
+    stop();
+
+    expect(controller[flags]).toEqual(closed);
+    expect(Object.keys(controller[flags])).toEqual(closed.map((_, i) => String(i)));
+    expect(controller[other]).toEqual(otherFlags);
   });
 });
 

@@ -1,0 +1,52 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import type { IncomingMessage } from 'node:http';
+import { isIP } from 'node:net';
+import { refuse } from './envelope';
+
+/**
+ * Route patterns (under /api/v2/) of the development-only endpoints: fault
+ * control, account creation in one step, the lists of what the app sent, the
+ * last one-time code of any address and the stand-in Google token. Each one
+ * hands out or changes what a stranger must not, so they answer only callers
+ * on this machine, whatever address the backend or Vite is bound to.
+ */
+export const DEV_ONLY_ROUTES = ['/__dev/*', '/dev/*'];
+
+/** 127.0.0.0/8 and ::1, also in the "::ffff:127.x.y.z" form of a dual-stack socket. */
+export function isLoopbackAddress(address: string): boolean {
+  const a = address.trim().toLowerCase();
+  if (a === '::1') return true;
+  const v4 = a.startsWith('::ffff:') ? a.slice('::ffff:'.length) : a;
+  return isIP(v4) === 4 && v4.startsWith('127.');
+}
+
+function incoming(c: Context): IncomingMessage | undefined {
+  // The Node adapter hands its request over as `env.incoming` (or under `env.server`).
+  const env = c.env as { incoming?: IncomingMessage; server?: { incoming?: IncomingMessage } } | undefined;
+  return env?.server?.incoming ?? env?.incoming;
+}
+
+/**
+ * Whether the caller sits on this machine. The socket's peer must be
+ * loopback; and every address in "X-Forwarded-For" must be too, because
+ * under `npm start` the peer is always Vite's proxy (on loopback), which
+ * names the real caller there. A caller from the network cannot talk its
+ * way in with a forged header: its own peer address already fails.
+ * A request made inside this process (`app.request` in tests) has no peer.
+ */
+export function isLocalCaller(c: Context): boolean {
+  const request = incoming(c);
+  if (!request) return true;
+  const peer = request.socket?.remoteAddress;
+  if (!peer || !isLoopbackAddress(peer)) return false;
+  const forwarded = c.req.header('x-forwarded-for');
+  if (forwarded === undefined) return true;
+  return forwarded.split(',').every((hop) => isLoopbackAddress(hop));
+}
+
+export const localCallersOnly: MiddlewareHandler = async (c, next) => {
+  if (!isLocalCaller(c)) {
+    return c.json(refuse('This development endpoint answers only on the machine that runs the backend.', 403), 403);
+  }
+  await next();
+};
