@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProtocolData } from '../../domain/models/protocol_list_response';
 import { MireltaVpnConnectionStage } from '../../domain/vpn/entities/connection_stage';
 import { getText } from '../../infrastructure/locale/locale_values';
@@ -51,6 +51,8 @@ let catalogue: ListedVpnController;
 let home: StageOnlyHome;
 
 beforeEach(async () => {
+  // The page's log lines also go to the console.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   appNavigator.setRoutes([
     { path: '/shell', page: () => null },
     { path: Routes.vpnSettings, page: () => <VpnSettingsScreen /> },

@@ -28,6 +28,12 @@ export function logFileName(d: Date): string {
   return `ZarvoVpn${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}.txt`;
 }
 
+/** Lets every record through the root logger and hands each one to `onRecord` until the subscription is cancelled. */
+function listenToRoot(onRecord: (record: LogRecord) => void): Subscription {
+  Logger.root.level = Level.ALL;
+  return Logger.root.onRecord.listen(onRecord);
+}
+
 /**
  * The app's debug log: the lines the user can read on the debug-log screen
  * and export. Lines are only ever appended.
@@ -85,12 +91,15 @@ export class DebugLogsController extends Controller {
   }
 
   /**
-   * For the controllers that keep the debug log: lets every record through the
-   * root logger and appends a line for each. Cancel it in the close hook.
+   * The root-log listener of the controllers that feed the debug log (home,
+   * locations, VPN settings, support): each record's line goes into the log
+   * and to the console. Attach it in the start hook, cancel it in the close hook.
    */
   listenToRootRecords(): Subscription {
-    Logger.root.level = Level.ALL;
-    return Logger.root.onRecord.listen((record) => this.appendRecord(record));
+    return listenToRoot((record) => {
+      this.appendRecord(record);
+      console.log(redactText(formatLogLine(record)));
+    });
   }
 
   /** The paging step: after a wait, keep the log growing only when it already holds a page of lines. */
@@ -101,8 +110,7 @@ export class DebugLogsController extends Controller {
     // A controller closed during the wait must not leave a listener behind.
     if (!this.isClosed) {
       if (this.logs.length >= this.pageSize) {
-        Logger.root.level = Level.ALL;
-        this.pagingListeners.add(Logger.root.onRecord.listen((record) => this.appendRecord(record, true)));
+        this.pagingListeners.add(listenToRoot((record) => this.appendRecord(record, true)));
         this.setHasMore(true);
       } else {
         this.logger.warning('No more items available to load.');

@@ -34,11 +34,11 @@ import {
 } from '../../../platform/vpn_permission';
 import { clock, delay, type TimerHandle } from '../../../toolkit/clock';
 import { Controller } from '../../../toolkit/controller';
-import { Level, Logger, type LogRecord } from '../../../toolkit/logger';
+import { Logger } from '../../../toolkit/logger';
 import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
 import { SubscriptionBag } from '../../../toolkit/stream';
-import { DebugLogsController, formatLogLine } from '../../debugLogs/controllers/debug_logs.controller';
+import { DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
 import { AppCancelDialog } from '../../shared/widgets/app_cancel_dialog';
 import { ConnectionButtonReportModalSheet } from '../../shared/widgets/connection_button_report_modal_sheet';
 import { AppStorageHelper } from '../../vpnSettings/controllers/app_storage_helper';
@@ -238,8 +238,7 @@ export class HomeController extends Controller {
     runInAction(() => (this.deviceModel = model));
     if (this.isClosed) return;
 
-    Logger.root.level = Level.ALL;
-    this.logListeners.add(Logger.root.onRecord.listen((record) => this.onLogRecord(record)));
+    this.logListeners.add(this.debugLogs.listenToRootRecords());
 
     void this.homeBanner().catch(() => undefined);
 
@@ -253,11 +252,6 @@ export class HomeController extends Controller {
     // A restart of the steps replaces a check that has not fired yet instead of leaving it running.
     clock.clearInterval(this.startupCheckSubscription);
     this.startupCheckSubscription = clock.setInterval(() => this.runStartupCheck(), STARTUP_CHECK_TICK_MS);
-  }
-
-  private onLogRecord(record: LogRecord): void {
-    this.debugLogs.appendRecord(record);
-    console.log(redactText(formatLogLine(record)));
   }
 
   override onClose(): void {

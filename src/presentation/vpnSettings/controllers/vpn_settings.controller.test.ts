@@ -36,6 +36,8 @@ let ctx: TestContext;
 backendForFile((started) => (backend = started));
 
 afterEach(async () => {
+  // A protocol change leaves the home page loading its server; let that finish while the console is still quiet.
+  await settle();
   await registry.reset();
   ctx?.restoreClock();
   vi.restoreAllMocks();
