@@ -9,7 +9,11 @@ export default defineConfig({
     host: '0.0.0.0',
     port: 5173,
     strictPort: true,
-    proxy: { '/api': { target: backend, changeOrigin: false } },
+    // The development backend also serves the support chat page.
+    proxy: {
+      '/api': { target: backend, changeOrigin: false },
+      '/chat': { target: backend, changeOrigin: false },
+    },
   },
   build: {
     target: 'es2020',

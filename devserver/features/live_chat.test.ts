@@ -76,4 +76,21 @@ describe('chat page', () => {
     ]);
     expect(chatMessages(db, other.id)).toEqual([]);
   });
+
+  it("answers the page's requests from the app's sandboxed frame, whose origin is opaque", async () => {
+    const { app, demo, key } = backend();
+    const preflight = await app.request('/chat/messenger/messages', {
+      method: 'OPTIONS',
+      headers: { Origin: 'null', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('Content-Type');
+    const list = await app.request(`/chat/messenger/messages?api_key=${demo.id}&access_key=${key}`, {
+      headers: { Origin: 'null' },
+    });
+    expect(list.headers.get('access-control-allow-origin')).toBe('*');
+    // No cookie opens a chat, so the page itself is not shared with other origins.
+    expect((await app.request(page(demo.id, key))).headers.get('access-control-allow-origin')).toBeNull();
+  });
 });
