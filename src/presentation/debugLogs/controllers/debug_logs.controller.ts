@@ -78,11 +78,12 @@ export class DebugLogsController extends Controller {
     this.pagingListeners.cancelAll();
   }
 
-  /** Appends the line of a record, once per record whichever listener brings it. */
-  appendRecord(record: LogRecord, spaced = false): void {
-    if (this.seen.has(record)) return;
+  /** Appends the line of a record, once per record whichever listener brings it; false when it was already there. */
+  appendRecord(record: LogRecord, spaced = false): boolean {
+    if (this.seen.has(record)) return false;
     this.seen.add(record);
     this.appendLine(formatLogLine(record, spaced));
+    return true;
   }
 
   /** Appends one line as it stands (secrets that slipped into it are withheld). */
@@ -92,13 +93,14 @@ export class DebugLogsController extends Controller {
 
   /**
    * The root-log listener of the controllers that feed the debug log (home,
-   * locations, VPN settings, support): each record's line goes into the log
-   * and to the console. Attach it in the start hook, cancel it in the close hook.
+   * locations, VPN settings, support): each line it appends to the log is
+   * printed to the console too, so the console, like the log, has one line per
+   * record however many of them listen. Attach it in the start hook, cancel it
+   * in the close hook.
    */
   listenToRootRecords(): Subscription {
     return listenToRoot((record) => {
-      this.appendRecord(record);
-      console.log(redactText(formatLogLine(record)));
+      if (this.appendRecord(record)) console.log(redactText(formatLogLine(record)));
     });
   }
 
