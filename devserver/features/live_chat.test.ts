@@ -79,13 +79,13 @@ describe('chat page', () => {
 
   it("answers the page's requests from the app's sandboxed frame, whose origin is opaque", async () => {
     const { app, demo, key } = backend();
-    const preflight = await app.request('/chat/messenger/messages', {
-      method: 'OPTIONS',
-      headers: { Origin: 'null', 'Access-Control-Request-Method': 'POST' },
+    const sent = await app.request('/chat/messenger/messages', {
+      method: 'POST',
+      headers: { Origin: 'null', 'Content-Type': 'text/plain;charset=UTF-8' },
+      body: JSON.stringify({ api_key: String(demo.id), access_key: key, text: 'from the frame' }),
     });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-headers')).toBe('Content-Type');
+    expect(sent.status).toBe(200);
+    expect(sent.headers.get('access-control-allow-origin')).toBe('*');
     const list = await app.request(`/chat/messenger/messages?api_key=${demo.id}&access_key=${key}`, {
       headers: { Origin: 'null' },
     });

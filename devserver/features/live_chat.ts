@@ -150,9 +150,10 @@ const CHAT_PAGE = `<!doctype html>
     var value = input.value.trim();
     if (!value) return;
     input.value = '';
+    // Sent as plain text, a request of its own kind that needs no preflight from the app's sandboxed frame.
     fetch('${CHAT_PAGE_PATH}/messages', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
       body: JSON.stringify({ api_key: keys.api_key, access_key: keys.access_key, text: value })
     }).then(refresh);
   });
@@ -187,13 +188,6 @@ export function liveChat(app: Hono, { db }: { db: Db }): void {
     const account = chatAccount(db, c.req.query('api_key') ?? '', c.req.query('access_key') ?? '');
     if (account === undefined) return c.html(INVALID_PAGE, 403);
     return c.html(CHAT_PAGE);
-  });
-
-  app.options(`${CHAT_PAGE_PATH}/messages`, (c) => {
-    openToAnyOrigin(c);
-    c.header('Access-Control-Allow-Methods', 'GET, POST');
-    c.header('Access-Control-Allow-Headers', 'Content-Type');
-    return c.body(null, 204);
   });
 
   app.get(`${CHAT_PAGE_PATH}/messages`, (c) => {
