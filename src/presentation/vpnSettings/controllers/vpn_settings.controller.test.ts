@@ -220,8 +220,10 @@ describe('protocol choice', () => {
     expect(dialog).toBeDefined();
 
     dialog!.onSwitch();
-    await until(() => w.settings.vpnController.currentProtocolId === row.id, 'the new choice');
+    // Switching the chosen one off keeps the same id, so wait for the end of the switch itself.
+    await until(() => layers().length === 0, 'the question and the session report to close');
     await settle();
+    expect(w.settings.vpnController.currentProtocolId).toBe(row.id);
     expect(tunnel.methods()).toContain('disconnect');
     expect(backend.requestsTo('client/vpn/disconnect')).toHaveLength(1);
     expect(await storedChoice()).toEqual(stored);
