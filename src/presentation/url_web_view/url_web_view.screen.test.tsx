@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getText } from '../../infrastructure/locale/locale_values';
 import { UrlWebViewControllerBinding } from '../../infrastructure/navigation/bindings/controllers/url_web_view.controller.binding';
@@ -32,7 +32,7 @@ afterEach(async () => {
 });
 
 async function open(connectionType: string, url = 'https://zarvovpn.com/about') {
-  network.connectionType = connectionType;
+  runInAction(() => (network.connectionType = connectionType));
   render(<NavigatorView />);
   await act(async () => void appNavigator.toNamed('/url-web-view', { url, title: 'About' }));
 }
@@ -52,12 +52,12 @@ it('shows the offline page while there is no network, then the same page without
   expect(screen.getByText('NetworkScreen is working')).toBeInTheDocument();
   expect(page()).not.toBeVisible();
   const frame = page();
-  act(() => void (network.connectionType = 'wifi'));
+  act(() => runInAction(() => (network.connectionType = 'wifi')));
   expect(screen.queryByText('NetworkScreen is working')).toBeNull();
   expect(page()).toBe(frame);
   expect(page()).toBeVisible();
-  act(() => void (network.connectionType = 'none'));
-  act(() => void (network.connectionType = 'mobile'));
+  act(() => runInAction(() => (network.connectionType = 'none')));
+  act(() => runInAction(() => (network.connectionType = 'mobile')));
   expect(page()).toBe(frame);
 });
 

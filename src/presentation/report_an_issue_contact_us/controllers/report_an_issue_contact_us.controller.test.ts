@@ -33,9 +33,13 @@ beforeEach(async () => {
   backend = await feedbackBackend();
   dialogs = [];
   vi.spyOn(PopUp, 'showSuccessOrErrorDialog').mockImplementation((p) => void dialogs.push(p));
+  // The requests and the refusal reports print their diagnostics.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A refusal is reported to analytics after the send has returned; let that report go while the console is quiet.
+  await new Promise((r) => setTimeout(r, 50));
   PopUp.closeLoadingIfShowing();
   backend.restore();
   vi.restoreAllMocks();
