@@ -45,7 +45,8 @@ describe('chat page', () => {
   });
 
   it.each([
-    ['a wrong key', (id: number, key: string) => page(id, `${key.slice(0, -1)}0`)],
+    // The last character changed, whatever it was (the keys are random).
+    ['a wrong key', (id: number, key: string) => page(id, `${key.slice(0, -1)}${key.endsWith('0') ? '1' : '0'}`)],
     ['the key of another account', (_id: number, key: string) => page(2, key)],
     ['"null" for both', () => page('null', 'null')],
     ['no query', () => '/chat/messenger'],
