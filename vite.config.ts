@@ -24,5 +24,8 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The component journeys take one or two seconds alone; with every file running at once on a
+    // loaded machine the default 5 s cut some of them off.
+    testTimeout: 15_000,
   },
 });
