@@ -12,7 +12,11 @@ export default defineConfig({
     strictPort: true,
     // xfwd: the backend sees every caller as this proxy on loopback, so the proxy names the
     // real one in X-Forwarded-For and the development-only endpoints can refuse strangers.
-    proxy: { '/api': { target: backend, changeOrigin: false, xfwd: true } },
+    // The development backend also serves the support chat page.
+    proxy: {
+      '/api': { target: backend, changeOrigin: false, xfwd: true },
+      '/chat': { target: backend, changeOrigin: false, xfwd: true },
+    },
   },
   build: {
     target: 'es2020',
@@ -25,5 +29,8 @@ export default defineConfig({
     restoreMocks: true,
     // A dot per test, then the failures in full and the summary: a green run is a few lines.
     reporters: ['dot'],
+    // The component journeys take one or two seconds alone; with every file running at once on a
+    // loaded machine the default 5 s cut some of them off.
+    testTimeout: 15_000,
   },
 });

@@ -96,6 +96,29 @@ test('support: the contact options, a help message by e-mail form, and the live 
   });
   expect(granted).toEqual([['audioCapture'], []]);
 
+  // The chat page runs without the rights of the app's origin: neither a javascript: link nor its own
+  // script reaches the app's window.
+  await chat.locator('body').evaluate((body) => {
+    const link = document.createElement('a');
+    link.id = 'script-link';
+    link.href = 'javascript:parent.injected=1';
+    link.textContent = 'run';
+    body.append(link);
+  });
+  await chat.locator('#script-link').click();
+  const fromPage = await chat.locator('body').evaluate(() => {
+    try {
+      (window.parent as unknown as { injected: number }).injected = 2;
+      return 'reached the app';
+    } catch (e) {
+      return (e as Error).name;
+    }
+  });
+  expect(fromPage).toBe('SecurityError');
+  await page.waitForTimeout(200);
+  expect(await page.evaluate(() => (window as unknown as { injected?: number }).injected)).toBeUndefined();
+  await expect(chat.getByRole('heading', { name: 'Zarvo support' })).toBeVisible();
+
   // Leaving closes the chat page.
   await page.getByTestId('live-chat-back').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/bottom-navbar');

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Renders the app's pictures from their drawings in assets-src/ into public/, where the app
-// loads them by their asset path. PNGs are written as palette images when 256 colours carry the
+// loads them by their asset path, and the Android project's own pictures (the notification
+// icon) into android/app/src/main/res/. PNGs are written as palette images when 256 colours carry the
 // picture without visible loss (flat drawings nearly always), else as full-colour images; the
 // splash animation is a looping GIF. Run `npm run assets` after changing a drawing and commit
 // the rendered files with it.
@@ -10,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 import gifenc from 'gifenc';
+import { androidResources } from '../assets-src/android.mjs';
 import { animations, pictures } from '../assets-src/index.mjs';
 
 const { GIFEncoder } = gifenc;
@@ -218,8 +220,8 @@ function encodePicture(img) {
   return { data: truecolorPng(img), kind: `full colour (${label})` };
 }
 
-function save(relPath, data) {
-  const file = join(out, relPath);
+function save(relPath, data, root = out) {
+  const file = join(root, relPath);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
   return file;
@@ -232,6 +234,14 @@ for (const pic of pictures.filter(wanted)) {
   save(pic.path, data);
   total += data.length;
   console.log(`${pic.path}  ${img.width}x${img.height}  ${(data.length / 1024).toFixed(1)} KB  ${kind}`);
+}
+
+for (const res of androidResources.filter(wanted)) {
+  const img = rasterise(res.svg, Math.round(res.width * res.scale));
+  const { data, kind } = encodePicture(img);
+  save(res.path, data, '.');
+  total += data.length;
+  console.log(`${res.path}  ${img.width}x${img.height}  ${(data.length / 1024).toFixed(1)} KB  ${kind}`);
 }
 
 for (const anim of animations.filter(wanted)) {

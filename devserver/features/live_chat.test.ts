@@ -45,6 +45,7 @@ describe('chat page', () => {
   });
 
   it.each([
+    // The last character changed, whatever it was (the keys are random).
     ['a wrong key', (id: number, key: string) => page(id, `${key.slice(0, -1)}${key.endsWith('0') ? '1' : '0'}`)],
     ['the key of another account', (_id: number, key: string) => page(2, key)],
     ['"null" for both', () => page('null', 'null')],
@@ -75,5 +76,22 @@ describe('chat page', () => {
       '<b>hello</b>',
     ]);
     expect(chatMessages(db, other.id)).toEqual([]);
+  });
+
+  it("answers the page's requests from the app's sandboxed frame, whose origin is opaque", async () => {
+    const { app, demo, key } = backend();
+    const sent = await app.request('/chat/messenger/messages', {
+      method: 'POST',
+      headers: { Origin: 'null', 'Content-Type': 'text/plain;charset=UTF-8' },
+      body: JSON.stringify({ api_key: String(demo.id), access_key: key, text: 'from the frame' }),
+    });
+    expect(sent.status).toBe(200);
+    expect(sent.headers.get('access-control-allow-origin')).toBe('*');
+    const list = await app.request(`/chat/messenger/messages?api_key=${demo.id}&access_key=${key}`, {
+      headers: { Origin: 'null' },
+    });
+    expect(list.headers.get('access-control-allow-origin')).toBe('*');
+    // No cookie opens a chat, so the page itself is not shared with other origins.
+    expect((await app.request(page(demo.id, key))).headers.get('access-control-allow-origin')).toBeNull();
   });
 });

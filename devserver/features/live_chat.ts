@@ -73,6 +73,13 @@ function privateHeaders(c: Context): void {
   c.header('Referrer-Policy', 'no-referrer');
 }
 
+// The app shows the chat page in a sandboxed frame, whose requests come from an opaque origin
+// ("Origin: null"). The messages are reached by the id and key in the request, never by a
+// cookie, so any origin may read them.
+function openToAnyOrigin(c: Context): void {
+  c.header('Access-Control-Allow-Origin', '*');
+}
+
 const INVALID_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Support chat</title></head>
 <body style="font-family:sans-serif;padding:24px;color:#333"><h1 style="font-size:18px">This chat link is not valid</h1>
@@ -143,9 +150,10 @@ const CHAT_PAGE = `<!doctype html>
     var value = input.value.trim();
     if (!value) return;
     input.value = '';
+    // Sent as plain text, a request of its own kind that needs no preflight from the app's sandboxed frame.
     fetch('${CHAT_PAGE_PATH}/messages', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
       body: JSON.stringify({ api_key: keys.api_key, access_key: keys.access_key, text: value })
     }).then(refresh);
   });
@@ -157,6 +165,16 @@ const CHAT_PAGE = `<!doctype html>
       state.textContent = 'Microphone ready';
     }, function () { state.textContent = 'Microphone not allowed'; });
   });
+  // Shown in a frame of the app's browser build, the page hands every link tap to the app, which
+  // decides as a device's web view does (a mail link opens outside, a web link loads here).
+  if (window.parent !== window) {
+    document.addEventListener('click', function (e) {
+      var link = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+      if (!link || e.defaultPrevented) return;
+      e.preventDefault();
+      window.parent.postMessage({ type: 'web-view-navigation', url: link.href }, '*');
+    }, true);
+  }
   refresh();
   setInterval(refresh, 3000);
 })();
@@ -174,6 +192,7 @@ export function liveChat(app: Hono, { db }: { db: Db }): void {
 
   app.get(`${CHAT_PAGE_PATH}/messages`, (c) => {
     privateHeaders(c);
+    openToAnyOrigin(c);
     const account = chatAccount(db, c.req.query('api_key') ?? '', c.req.query('access_key') ?? '');
     if (account === undefined) return c.json({ error: 'This chat link is not valid.' }, 403);
     return c.json({ messages: chatMessages(db, account) });
@@ -181,6 +200,7 @@ export function liveChat(app: Hono, { db }: { db: Db }): void {
 
   app.post(`${CHAT_PAGE_PATH}/messages`, async (c) => {
     privateHeaders(c);
+    openToAnyOrigin(c);
     const body = await jsonBody(c);
     const account = chatAccount(db, text(body?.api_key), text(body?.access_key));
     if (account === undefined) return c.json({ error: 'This chat link is not valid.' }, 403);

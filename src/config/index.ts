@@ -31,22 +31,26 @@ export const cloudOptions = {
 /** The support e-mail address shown to users. */
 export const supportEmail = read('VITE_SUPPORT_EMAIL', 'support@zarvovpn.com');
 
-/** The product's own web site, without a trailing slash. */
+/** The product's own web site, without a trailing slash; its FAQ, privacy-policy and terms pages live under it. */
 export const productSite = read('VITE_PRODUCT_SITE', 'https://zarvovpn.com').replace(/\/+$/, '');
+
+/** The support chat service's base address, without a trailing slash; empty means "same origin". */
+export const chatServiceAddress = read('VITE_CHAT_SERVICE_ADDRESS', backendAddress).replace(/\/+$/, '');
 
 /** Outside pages. */
 export const pages = {
-  liveChat: read('VITE_LIVE_CHAT_URL', `${backendAddress || ''}/chat/messenger`),
-  faq: read('VITE_FAQ_URL', 'https://zarvovpn.com/faq'),
-  privacyPolicy: read('VITE_PRIVACY_POLICY_URL', `${productSite}/privacy-policy/`),
-  terms: read('VITE_TERMS_URL', `${productSite}/terms-of-service/`),
+  /** The chat page; the live chat adds the user's keys as its query. */
+  liveChat: `${chatServiceAddress}/chat/messenger`,
+  faq: `${productSite}/faq/`,
+  privacyPolicy: `${productSite}/privacy-policy/`,
+  terms: `${productSite}/terms-of-service/`,
 } as const;
 
 /** The app store's web host: store listings are "<host>/store/apps/details?id=<application id>". */
 export const playStoreHost = read('VITE_PLAY_STORE_HOST', 'https://play.google.com').replace(/\/+$/, '');
 
-/** The messaging-app number of support. */
-export const supportChatNumber = read('VITE_SUPPORT_CHAT_NUMBER', '8801000000000');
+/** The messaging-app number of support, in international form with its leading "+". */
+export const supportChatNumber = read('VITE_SUPPORT_CHAT_NUMBER', '+8801000000000');
 
 /**
  * Flag of a search result whose server has no known location flag. A picture

@@ -5,11 +5,15 @@ import type { InAppBrowser, WebViewHandle } from './in_app_browser';
 const plugin = registerPlugin<InAppBrowserPlugin>('InAppBrowser');
 
 /**
- * The native web view, laid over the host's area. The plugin's web view has
- * JavaScript on, plays media without a tap and hands links of other schemes
- * to the system itself; it answers a page's microphone and camera requests
- * through Android's own permission prompt, so the app's decisions about
- * navigations and page permissions are not asked for here.
+ * The native web view, laid over the host's area: a web view of its own,
+ * apart from the app's, with JavaScript on and media playing without a tap.
+ * The plugin (7.29, the newest of its Capacitor 7 line) gives the app no say before a
+ * navigation or a page's permission request: its Android web view follows
+ * "http" and "https" links itself and hands every other scheme to the system
+ * (or drops it when no app takes it), and it passes a page's microphone or
+ * camera request, from any origin, to Android's own permission prompt. So
+ * `onNavigation` and `onPermissionRequest` are never called here; its only
+ * hooks (host block lists, a request proxy, injected scripts) decide neither.
  */
 export const capacitorInAppBrowser: InAppBrowser = {
   show(host, options, handlers): WebViewHandle {

@@ -1,4 +1,4 @@
-import { clock, type TimerHandle } from '../../toolkit/clock';
+import { pageFrameSandbox, webPageAddress } from '../page_view/page_frame';
 import type {
   InAppBrowser,
   NavigationDecision,
@@ -17,21 +17,23 @@ export interface ShownWebView {
   requestPermission(origin: string, resources: PageResource[]): readonly PageResource[];
 }
 
-function resolved(url: string): URL | undefined {
-  try {
-    return new URL(url, globalThis.location?.href);
-  } catch {
-    return undefined;
-  }
+/** What a page in the stand-in posts to its parent window to have a link tap offered to the app. */
+export const NAVIGATION_MESSAGE = 'web-view-navigation';
+
+function isNavigationMessage(data: unknown): data is { type: string; url: string } {
+  const m = data as { type?: unknown; url?: unknown } | null;
+  return typeof m === 'object' && m !== null && m.type === NAVIGATION_MESSAGE && typeof m.url === 'string';
 }
 
 /**
- * Browser stand-in: the page in an iframe filling the host, with a thin
- * progress bar along its top. Progress goes 10 when a load starts, 60 once
- * the document is parsed and 100 when it has loaded. For pages of the app's
- * own origin the stand-in also does what a device web view does: link taps
- * are offered to the app before they are followed, and a page's microphone
- * or camera request goes to the app, which grants or denies it.
+ * Browser stand-in: the page in a sandboxed iframe filling the host, with a
+ * thin progress bar along its top. Progress goes 10 when a load starts and
+ * 100 when it has ended. The frame never has the rights of the app's origin
+ * (see `pageFrameSandbox`), so the stand-in cannot look into the page as a
+ * device web view does: a page asks for its link taps to be decided by
+ * posting {type: "web-view-navigation", url} to its parent (the development
+ * backend's chat page does), and tests offer navigations and page permission
+ * requests through the scripting handle.
  */
 export class WebInAppBrowser implements InAppBrowser {
   shown: ShownWebView | undefined;
@@ -40,7 +42,6 @@ export class WebInAppBrowser implements InAppBrowser {
     const frame = document.createElement('iframe');
     const bar = document.createElement('div');
     let closed = false;
-    let parseWatch: TimerHandle | undefined;
     const progress: number[] = [];
 
     const report = (p: number) => {
@@ -52,8 +53,11 @@ export class WebInAppBrowser implements InAppBrowser {
     };
 
     const follow = (url: string) => {
+      const page = webPageAddress(url);
       report(10);
-      frame.src = url;
+      // The sandbox is read when a load starts: set it for the page about to load.
+      frame.setAttribute('sandbox', page ? pageFrameSandbox(page) : 'allow-scripts allow-forms');
+      frame.src = page ? page.href : 'about:blank';
     };
 
     const offer = async (url: string): Promise<NavigationDecision> => {
@@ -64,74 +68,23 @@ export class WebInAppBrowser implements InAppBrowser {
 
     const ask = (origin: string, resources: PageResource[]) => handlers.onPermissionRequest({ origin, resources });
 
-    const wirePage = () => {
-      let doc: Document | null = null;
-      try {
-        doc = frame.contentDocument;
-      } catch {
-        doc = null; // another origin: the page is left to the browser
-      }
-      if (!doc) return;
-      doc.addEventListener(
-        'click',
-        (e) => {
-          const link = (e.target as Element | null)?.closest?.('a[href]');
-          if (!link || e.defaultPrevented) return;
-          e.preventDefault();
-          void offer((link as HTMLAnchorElement).href);
-        },
-        true,
-      );
-      const media = frame.contentWindow?.navigator.mediaDevices;
-      if (media?.getUserMedia) {
-        const original = media.getUserMedia.bind(media);
-        const origin = frame.contentWindow!.location.origin;
-        media.getUserMedia = (constraints?: MediaStreamConstraints) => {
-          const wanted: PageResource[] = [];
-          if (constraints?.audio) wanted.push('audioCapture');
-          if (constraints?.video) wanted.push('videoCapture');
-          const granted = ask(origin, wanted);
-          if (!wanted.every((r) => granted.includes(r))) {
-            return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-          }
-          return original(constraints);
-        };
-      }
-      frame.contentWindow?.addEventListener('pagehide', () => report(10));
-    };
-
-    const watchParsing = () => {
-      clock.clearInterval(parseWatch);
-      parseWatch = clock.setInterval(() => {
-        let state: DocumentReadyState | undefined;
-        try {
-          state = frame.contentDocument?.readyState;
-        } catch {
-          state = undefined;
-        }
-        if (state === 'interactive' && progress.at(-1) === 10) report(60);
-        if (state !== 'loading') clock.clearInterval(parseWatch);
-      }, 20);
+    const onMessage = (e: MessageEvent) => {
+      if (e.source !== frame.contentWindow || !isNavigationMessage(e.data)) return;
+      void offer(e.data.url).catch(() => undefined);
     };
 
     frame.title = 'Web page';
     frame.dataset.testid = 'in-app-browser-frame';
-    // Media may start on its own; the microphone is only ever used after the app's decision above.
+    // Media may start on its own and use the microphone where the browser lets the page's origin have it.
     frame.allow = options.mediaPlaybackRequiresUserGesture ? 'microphone' : 'autoplay; microphone';
     frame.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;background:#fff';
     bar.dataset.testid = 'in-app-browser-progress';
     bar.style.cssText =
       'position:absolute;top:0;left:0;height:2px;width:0;background:#005298;transition:width 120ms,opacity 200ms;z-index:1';
-    frame.addEventListener('load', () => {
-      clock.clearInterval(parseWatch);
-      wirePage();
-      report(100);
-    });
+    frame.addEventListener('load', () => report(100));
+    window.addEventListener('message', onMessage);
     host.append(frame, bar);
-
-    const target = resolved(options.url);
-    follow(target ? target.href : options.url);
-    watchParsing();
+    follow(options.url);
 
     this.shown = {
       progress,
@@ -142,7 +95,7 @@ export class WebInAppBrowser implements InAppBrowser {
       close: () => {
         if (closed) return;
         closed = true;
-        clock.clearInterval(parseWatch);
+        window.removeEventListener('message', onMessage);
         frame.remove();
         bar.remove();
         this.shown = undefined;

@@ -3,7 +3,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../devserver/auth';
 import { ReportAnIssueContactUsControllerBinding } from '../../infrastructure/navigation/bindings/controllers/report_an_issue_contact_us.controller.binding';
 import { ReportAnIssueControllerBinding } from '../../infrastructure/navigation/bindings/controllers/report_an_issue.controller.binding';
@@ -22,6 +22,8 @@ let backend: Awaited<ReturnType<typeof feedbackBackend>>;
 
 beforeEach(async () => {
   backend = await feedbackBackend();
+  // The report's request prints its diagnostics.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   appNavigator.setRoutes([
     { path: '/settings', page: () => null },
     {
@@ -43,7 +45,9 @@ beforeEach(async () => {
   void appNavigator.offAllNamed('/settings');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A refusal is reported to analytics after the send has returned; let that report go while the console is quiet.
+  await new Promise((r) => setTimeout(r, 50));
   cleanup();
   PopUp.closeLoadingIfShowing();
   void appNavigator.offAllNamed('/settings');

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getText } from '../../infrastructure/locale/locale_values';
 import { UrlWebViewControllerBinding } from '../../infrastructure/navigation/bindings/controllers/url_web_view.controller.binding';
 import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
@@ -32,12 +33,10 @@ afterEach(async () => {
   await registry.reset();
 });
 
-async function open(connectionType: string) {
+async function open(connectionType: string, url = 'https://zarvovpn.com/about') {
   publish(connectionType);
   render(<NavigatorView />);
-  await act(
-    async () => void appNavigator.toNamed('/url-web-view', { url: 'https://zarvovpn.com/about', title: 'About' }),
-  );
+  await act(async () => void appNavigator.toNamed('/url-web-view', { url, title: 'About' }));
 }
 
 const page = () => screen.queryByTestId('url-web-view-page');
@@ -68,4 +67,30 @@ it('returns to the route that opened it with its back arrow', async () => {
   await open('wifi');
   act(() => fireEvent.click(screen.getByTestId('url-web-view-back')));
   expect(appNavigator.currentRoute).toBe('/below');
+});
+
+describe('the frame never acts as the app', () => {
+  it('gives a page of another site its own origin, scripts and forms, and nothing towards the app', async () => {
+    await open('wifi');
+    expect(page()?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+  });
+
+  it("runs a page on the app's own origin without that origin's rights", async () => {
+    await open('wifi', `${location.origin}/privacy`);
+    expect(page()).toHaveAttribute('src', `${location.origin}/privacy`);
+    expect(page()?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+  });
+
+  it.each([
+    'javascript:parent.x=1',
+    'data:text/html,<script>parent.x=1</script>',
+    'file:///etc/hosts',
+    'about:blank',
+    'mailto:support@zarvovpn.com',
+  ])('shows the error state for %j and loads nothing', async (url) => {
+    await open('wifi', url);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByTestId('url-web-view-error')).toHaveTextContent(getText('error'));
+    expect((window as unknown as { x?: unknown }).x).toBeUndefined();
+  });
 });

@@ -1,5 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { getText } from '../../infrastructure/locale/locale_values';
+import { AppAssets } from '../../infrastructure/theme/app_assets';
+import { AppColors } from '../../infrastructure/theme/app_colors';
+import { fontStack } from '../../infrastructure/theme/app_theme';
+import { pageFrameSandbox, webPageAddress } from '../../platform/page_view/page_frame';
+import { h, sp } from '../../toolkit/scale';
 import { useFind } from '../../toolkit/view';
 import type { NetworkController } from '../network/controllers/network.controller';
 import { NetworkScreen } from '../network/network.screen';
@@ -14,10 +20,36 @@ const Title = observer(function Title({ controller }: { controller: UrlWebViewCo
   );
 });
 
+/** What the page area shows for an address that is not a web page: the load failed, nothing of it runs. */
+function PageError() {
+  return (
+    <div
+      data-testid="url-web-view-error"
+      role="alert"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: h(12),
+        background: '#FFFFFF',
+      }}
+    >
+      <img src={AppAssets.light.icons.error} alt="" style={{ height: h(50) }} />
+      <p style={{ margin: 0, fontFamily: fontStack('Roboto'), fontSize: sp(16), color: AppColors.light.greyText }}>
+        {getText('error')}
+      </p>
+    </div>
+  );
+}
+
 /**
  * The page view: loaded once, at the address the controller holds when it is
  * first drawn with one. Going offline only hides it, so coming back shows the
- * same page without a new load.
+ * same page without a new load. Only web addresses load, in a sandboxed frame
+ * (see `pageFrameSandbox`), so no page can act as the app.
  */
 const PageView = observer(function PageView({
   controller,
@@ -28,10 +60,14 @@ const PageView = observer(function PageView({
 }) {
   const [address, setAddress] = useState('');
   if (address === '' && controller.url !== '') setAddress(controller.url);
-  return address === '' ? null : (
+  if (address === '') return null;
+  const page = webPageAddress(address);
+  if (page === undefined) return hidden ? null : <PageError />;
+  return (
     <iframe
       title={controller.title || 'Web page'}
-      src={address}
+      src={page.href}
+      sandbox={pageFrameSandbox(page)}
       data-testid="url-web-view-page"
       style={{
         position: 'absolute',

@@ -107,8 +107,17 @@ it('lists the four entries in their order under the page title', () => {
 describe('split tunnelling sheet', () => {
   it('loads the apps behind an indicator; a stored app shows on; a switch moves once the list is stored', async () => {
     await AppStorageHelper.storeAppList(['com.whatsapp']);
+    // The device answers only when told to, so the indicator is seen however fast the machine is.
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    const list = apps.getInstalledApps.bind(apps);
+    vi.spyOn(apps, 'getInstalledApps').mockImplementation(async (query) => {
+      await answered;
+      return list(query);
+    });
     const sheet = await openEntry('splitTunneling');
     expect(within(sheet).getByRole('progressbar')).toBeTruthy();
+    answer();
     const rows = await within(sheet).findAllByTestId('split-app-row');
     // System apps are left out; every row has its icon.
     expect(rows.map((r) => r.dataset.package)).not.toContain('com.android.settings');

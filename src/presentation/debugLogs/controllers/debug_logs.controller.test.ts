@@ -42,13 +42,14 @@ describe('debug-log lines', () => {
     expect(formatLogLine(record(Level[level], message, new Date(2025, 0, 1, hour, minute)))).toBe(line);
   });
 
-  it('gives each record one line however many controllers listen', () => {
+  it('gives each record one line in the log and on the console however many controllers listen', () => {
     const store = new DebugLogsController();
     const home = store.listenToRootRecords();
     const support = store.listenToRootRecords();
     logger.info('once');
     logger.warning('twice');
     expect(store.logs).toEqual(['INFO|9:5|once', 'WARNING|9:5|twice']);
+    expect(printed).toEqual(['INFO|9:5|once', 'WARNING|9:5|twice']);
     home.cancel();
     support.cancel();
     logger.info('nobody listens');

@@ -28,6 +28,12 @@ export function logFileName(d: Date): string {
   return `ZarvoVpn${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}.txt`;
 }
 
+/** Lets every record through the root logger and hands each one to `onRecord` until the subscription is cancelled. */
+function listenToRoot(onRecord: (record: LogRecord) => void): Subscription {
+  Logger.root.level = Level.ALL;
+  return Logger.root.onRecord.listen(onRecord);
+}
+
 /**
  * The app's debug log: the lines the user can read on the debug-log screen
  * and export. Lines are only ever appended.
@@ -72,11 +78,12 @@ export class DebugLogsController extends Controller {
     this.pagingListeners.cancelAll();
   }
 
-  /** Appends the line of a record, once per record whichever listener brings it. */
-  appendRecord(record: LogRecord, spaced = false): void {
-    if (this.seen.has(record)) return;
+  /** Appends the line of a record, once per record whichever listener brings it; false when it was already there. */
+  appendRecord(record: LogRecord, spaced = false): boolean {
+    if (this.seen.has(record)) return false;
     this.seen.add(record);
     this.appendLine(formatLogLine(record, spaced));
+    return true;
   }
 
   /** Appends one line as it stands (secrets that slipped into it are withheld). */
@@ -85,12 +92,16 @@ export class DebugLogsController extends Controller {
   }
 
   /**
-   * For the controllers that keep the debug log: lets every record through the
-   * root logger and appends a line for each. Cancel it in the close hook.
+   * The root-log listener of the controllers that feed the debug log (home,
+   * locations, VPN settings, support): each line it appends to the log is
+   * printed to the console too, so the console, like the log, has one line per
+   * record however many of them listen. Attach it in the start hook, cancel it
+   * in the close hook.
    */
   listenToRootRecords(): Subscription {
-    Logger.root.level = Level.ALL;
-    return Logger.root.onRecord.listen((record) => this.appendRecord(record));
+    return listenToRoot((record) => {
+      if (this.appendRecord(record)) console.log(redactText(formatLogLine(record)));
+    });
   }
 
   /** The paging step: after a wait, keep the log growing only when it already holds a page of lines. */
@@ -101,8 +112,7 @@ export class DebugLogsController extends Controller {
     // A controller closed during the wait must not leave a listener behind.
     if (!this.isClosed) {
       if (this.logs.length >= this.pageSize) {
-        Logger.root.level = Level.ALL;
-        this.pagingListeners.add(Logger.root.onRecord.listen((record) => this.appendRecord(record, true)));
+        this.pagingListeners.add(listenToRoot((record) => this.appendRecord(record, true)));
         this.setHasMore(true);
       } else {
         this.logger.warning('No more items available to load.');

@@ -162,7 +162,7 @@ describe('update', () => {
     c.toggleChangePassword();
     c.nameController.setText('');
     c.checkValidity();
-    await settle();
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
     expect(updates()).toEqual([{ name: '' }]);
     // The refusal shows in the sorry dialog over the still open form, which keeps its texts.
     expect(shown.map((d) => [d.dialogTitle, d.dialogMessage])).toEqual([
@@ -219,7 +219,8 @@ describe('update', () => {
     type(c, { old: 'abcd1234', next: 'abcdefgh', retype: 'abcdefgh' });
     expect(c.newPasswordMessage).toBe(getText('passwordShouldContainLettersAndNumbers'));
     c.checkValidity();
-    await settle();
+    // The save ends with its result dialog; waiting for it keeps the dialog out of the next test.
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
     expect(updates()).toEqual([
       { name: DEMO_ACCOUNT.name, old_password: 'abcd1234', new_password: 'abcdefgh', confirm_password: 'abcdefgh' },
     ]);

@@ -2,11 +2,9 @@ import { runInAction } from 'mobx';
 import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connection_stage';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
-import { redactText } from '../../../infrastructure/utils/redact';
 import { clock } from '../../../toolkit/clock';
-import { Level, Logger, type LogRecord } from '../../../toolkit/logger';
 import { SubscriptionBag } from '../../../toolkit/stream';
-import { formatLogLine, type DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
+import type { DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
 import type { HomeOwner } from './home_owner';
 
 /** The one-shot check runs at the first tick of this timer. */
@@ -48,8 +46,7 @@ export class HomeStartup {
     runInAction(() => (home.deviceModel = model));
     if (home.isClosed) return;
 
-    Logger.root.level = Level.ALL;
-    this.logListeners.add(Logger.root.onRecord.listen((record) => this.onLogRecord(record)));
+    this.logListeners.add(this.debugLogs.listenToRootRecords());
 
     void home.homeBanner().catch(() => undefined);
 
@@ -63,11 +60,6 @@ export class HomeStartup {
     // A restart of the steps replaces a check that has not fired yet instead of leaving it running.
     clock.clearInterval(home.startupCheckSubscription);
     home.startupCheckSubscription = clock.setInterval(() => this.runStartupCheck(), STARTUP_CHECK_TICK_MS);
-  }
-
-  private onLogRecord(record: LogRecord): void {
-    this.debugLogs.appendRecord(record);
-    console.log(redactText(formatLogLine(record)));
   }
 
   cancelStartupCheck(): void {

@@ -40,7 +40,13 @@ describe('navigation rule', () => {
     ['https://other.example.org/help', true, 'allow', []],
     ['HTTP://other.example.org/', true, 'allow', []],
     ['about:blank', true, 'allow', []],
-    ['javascript:void(0)', true, 'allow', []],
+    // Never followed, never handed on: they would run or read something inside the chat's page.
+    ['javascript:parent.x=1', true, 'cancel', []],
+    ['JavaScript:void(0)', false, 'cancel', []],
+    ['java\nscript:parent.x=1', false, 'cancel', []],
+    ['data:text/html,<script>1</script>', true, 'cancel', []],
+    ['file:///sdcard/Download/a.html', true, 'cancel', []],
+    ['chrome://settings', false, 'cancel', []],
   ])('%s (device can open it: %s) is %s', async (target, canOpen, decision, opened) => {
     const links = opener(canOpen);
     expect(await chat(links.links).onNavigation(target)).toBe(decision);

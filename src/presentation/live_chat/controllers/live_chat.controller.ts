@@ -6,18 +6,20 @@ import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
 
 /** Schemes the chat's web view follows itself; any other link is offered to the device first. */
-export const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set([
-  'http',
-  'https',
-  'file',
-  'chrome',
-  'data',
-  'javascript',
-  'about',
-]);
+export const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'about']);
 
+/**
+ * Schemes that would run script, read the device's files or open the web
+ * view's internal pages inside a page that holds the user's access key: never
+ * followed, and never handed on to the link opener, which would send them
+ * back to the web view when no app takes them.
+ */
+export const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'data', 'file', 'chrome']);
+
+// Read as the web view reads an address: tabs and line breaks inside it do not count, so
+// "java\nscript:" is a javascript: link too.
 function schemeOf(url: string): string | undefined {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.replace(/[\t\n\r]/g, '').trim());
   return m ? m[1]!.toLowerCase() : undefined;
 }
 
@@ -76,6 +78,7 @@ export class LiveChatController extends Controller {
   async onNavigation(target: string): Promise<NavigationDecision> {
     const scheme = schemeOf(target);
     if (scheme !== undefined && WEB_VIEW_SCHEMES.has(scheme)) return 'allow';
+    if (scheme !== undefined && REFUSED_SCHEMES.has(scheme)) return 'cancel';
     const opener = this.links();
     if (await opener.canOpen(target)) {
       await opener.open(target);

@@ -6,15 +6,14 @@ import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connecti
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { ApiService } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
-import { redactText } from '../../../infrastructure/utils/redact';
 import { VpnController } from '../../../infrastructure/vpn_protocol/vpn_controller';
 import { preferences, type PreferenceStore } from '../../../platform/preferences';
 import { Controller } from '../../../toolkit/controller';
-import { Level, Logger } from '../../../toolkit/logger';
+import { Logger } from '../../../toolkit/logger';
 import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
 import type { Subscription } from '../../../toolkit/stream';
-import { DebugLogsController, formatLogLine } from '../../debugLogs/controllers/debug_logs.controller';
+import { DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
 import { HomeController } from '../../home/controllers/home.controller';
 import { TextEditingController } from '../../shared/widgets/text_editing_controller';
 import { matchingServers, sortVpnList } from './server_search';
@@ -92,11 +91,7 @@ export class LocationController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    Logger.root.level = Level.ALL;
-    this.logSubscription = Logger.root.onRecord.listen((record) => {
-      this.debugLogs.appendRecord(record);
-      console.log(redactText(formatLogLine(record)));
-    });
+    this.logSubscription = this.debugLogs.listenToRootRecords();
     await this.checkSelectedProtocolId();
     await this._fetchAllVpnLocationData();
     this.checkVisibility();

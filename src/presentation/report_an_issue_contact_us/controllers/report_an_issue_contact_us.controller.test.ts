@@ -33,6 +33,8 @@ beforeEach(async () => {
   backend = await feedbackBackend();
   dialogs = [];
   vi.spyOn(PopUp, 'showSuccessOrErrorDialog').mockImplementation((p) => void dialogs.push(p));
+  // The requests and the refusal reports print their diagnostics.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pages, playStoreHost, supportChatNumber } from '../../../config';
+import { playStoreHost } from '../../../config';
 import { CheckTokenResponse } from '../../../domain/models/check_token_response';
 import { SocialLinks, SocialLinksModel } from '../../../domain/models/social_links_model';
 import { getText } from '../../../infrastructure/locale/locale_values';
@@ -149,6 +149,16 @@ describe('contact options', () => {
     expect(dialogs).toEqual([]);
   });
 
+  it('writes each log record once into the debug log and once to the console', async () => {
+    const printed = vi.mocked(console.log);
+    await started();
+    printed.mockClear();
+    Logger.named('ExampleLogger').info('one record');
+    const lines = store.logs.filter((l) => l.endsWith('|one record'));
+    expect(lines).toEqual([expect.stringMatching(/^INFO\|\d{1,2}:\d{1,2}\|one record$/)]);
+    expect(printed.mock.calls).toEqual([[lines[0]]]);
+  });
+
   it('stops feeding the debug log once closed', async () => {
     const c = await started();
     const logger = Logger.named('ExampleLogger');
@@ -193,12 +203,13 @@ describe('live chat', () => {
     c.fallbackAccessKey = fallback;
     void c.openLiveChat();
     expect(appNavigator.currentRoute).toBe('/live-chat');
-    expect(appNavigator.arguments).toEqual({ url: `${pages.liveChat}?${query}` });
+    // The development build's chat service is the backend's own origin.
+    expect(appNavigator.arguments).toEqual({ url: `/chat/messenger?${query}` });
   });
 });
 
 describe('outside links', () => {
-  const chat = `whatsapp://send?phone=${supportChatNumber}&text=hello`;
+  const chat = 'whatsapp://send?phone=+8801000000000&text=hello';
   const listing = `${playStoreHost}/store/apps/details?id=com.whatsapp`;
 
   it.each([
@@ -217,11 +228,13 @@ describe('outside links', () => {
     expect(dialogs).toEqual([]);
   });
 
-  it('opens the FAQ page outside the app, or fails naming it', async () => {
+  it("opens the product site's FAQ page outside the app, or fails naming it", async () => {
     const links = fakeOpener(['https:']);
     await (await started(links)).openFaq();
-    expect(links.opened).toEqual([pages.faq]);
-    await expect((await started(fakeOpener([]))).openFaq()).rejects.toThrow(`Could not launch ${pages.faq}`);
+    expect(links.opened).toEqual(['https://zarvovpn.com/faq/']);
+    await expect((await started(fakeOpener([]))).openFaq()).rejects.toThrow(
+      'Could not launch https://zarvovpn.com/faq/',
+    );
   });
 
   it('opens the e-mail form', async () => {

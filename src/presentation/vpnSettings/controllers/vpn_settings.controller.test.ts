@@ -36,6 +36,8 @@ let ctx: TestContext;
 backendForFile((started) => (backend = started));
 
 afterEach(async () => {
+  // A protocol change leaves the home page loading its server; let that finish while the console is still quiet.
+  await settle();
   await registry.reset();
   ctx?.restoreClock();
   vi.restoreAllMocks();
@@ -218,8 +220,10 @@ describe('protocol choice', () => {
     expect(dialog).toBeDefined();
 
     dialog!.onSwitch();
-    await until(() => w.settings.vpnController.currentProtocolId === row.id, 'the new choice');
+    // Switching the chosen one off keeps the same id, so wait for the end of the switch itself.
+    await until(() => layers().length === 0, 'the question and the session report to close');
     await settle();
+    expect(w.settings.vpnController.currentProtocolId).toBe(row.id);
     expect(tunnel.methods()).toContain('disconnect');
     expect(backend.requestsTo('client/vpn/disconnect')).toHaveLength(1);
     expect(await storedChoice()).toEqual(stored);

@@ -15,11 +15,11 @@ import {
 } from '../../../platform/vpn_permission';
 import { vpnSystemSettings, type VpnSystemSettings } from '../../../platform/vpn_system_settings';
 import { Controller } from '../../../toolkit/controller';
-import { Level, Logger, type LogRecord } from '../../../toolkit/logger';
+import { Logger } from '../../../toolkit/logger';
 import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
 import { SubscriptionBag } from '../../../toolkit/stream';
-import { DebugLogsController, formatLogLine } from '../../debugLogs/controllers/debug_logs.controller';
+import { DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
 import { HomeController } from '../../home/controllers/home.controller';
 import { AppSwitchProtocolDialog } from '../../shared/widgets/app_switch_protocol_dialog';
 import { AppStorageHelper } from './app_storage_helper';
@@ -72,17 +72,11 @@ export class VpnSettingsController extends Controller {
   }
 
   override onInit(): void {
-    Logger.root.level = Level.ALL;
-    this.logListeners.add(Logger.root.onRecord.listen((record) => this.onLogRecord(record)));
+    this.logListeners.add(this.debugLogs.listenToRootRecords());
   }
 
   override onClose(): void {
     this.logListeners.cancelAll();
-  }
-
-  private onLogRecord(record: LogRecord): void {
-    this.debugLogs.appendRecord(record);
-    console.log(redactText(formatLogLine(record)));
   }
 
   // ---------------------------------------------------------------------------
@@ -136,7 +130,7 @@ export class VpnSettingsController extends Controller {
       );
       return;
     }
-    if (on) void this.vpnController.setSelectedProtocol(protocol.id ?? 0, protocol.name ?? '');
+    if (on) this.storeProtocol(protocol);
   }
 
   /**
@@ -147,9 +141,16 @@ export class VpnSettingsController extends Controller {
    */
   async switchProtocolWhileConnected(protocol: ProtocolData): Promise<void> {
     await registry.find(HomeController).disconnectTotal();
-    void this.vpnController.setSelectedProtocol(protocol.id ?? 0, protocol.name ?? '');
+    this.storeProtocol(protocol);
     appNavigator.back();
     appNavigator.back();
+  }
+
+  // Not waited for: the switches follow the chosen id at once; a preference store that fails only leaves a console line.
+  private storeProtocol(protocol: ProtocolData): void {
+    void this.vpnController
+      .setSelectedProtocol(protocol.id ?? 0, protocol.name ?? '')
+      .catch((e: unknown) => dLog('Protocol not stored', redactText(e instanceof Error ? e.message : String(e))));
   }
 
   // ---------------------------------------------------------------------------
@@ -158,7 +159,12 @@ export class VpnSettingsController extends Controller {
 
   /** The system's VPN settings page, where the user turns on always-on VPN and blocks traffic outside it. */
   async openVpnSystemSettings(): Promise<void> {
-    await this.systemSettings.openVpnSettings();
+    try {
+      await this.systemSettings.openVpnSettings();
+    } catch (e) {
+      // The guide stays open; the user can find the page in the system settings by hand.
+      dLog('VPN settings page not opened', redactText(e instanceof Error ? e.message : String(e)));
+    }
   }
 
   /** Asks the system for the VPN permission again; the outcome goes to the log only. */
