@@ -4,6 +4,14 @@ import { DEMO_ACCOUNT, issueToken, seedDemoAccount } from '../../../devserver/au
 import { resetAnalyticsUtilForTests } from '../../infrastructure/utils/firebase_analytics_utils';
 import { PopUp } from '../../infrastructure/utils/popup';
 import { withApiServer } from '../../infrastructure/utils/test_support/api_server';
+import {
+  anotherStepHolds,
+  failOnUnhandledRejections,
+  faultClock,
+  FAULTS,
+  setFault,
+  type Fault,
+} from '../../infrastructure/utils/test_support/faults';
 import { setAnalytics, WebAnalytics } from '../../platform/analytics';
 import { setDeviceInfo } from '../../platform/device';
 import { WebDeviceInfo } from '../../platform/device/web';
@@ -26,6 +34,7 @@ let google: WebGoogleAuth;
 let printed: string[];
 
 withApiServer(startSessionBackend, (started) => (backend = started));
+failOnUnhandledRejections();
 
 beforeEach(async () => {
   backend.reset();
@@ -294,4 +303,77 @@ describe('Google sign-in', () => {
       expect(printed.filter((l) => l.includes(secret))).toEqual([]);
     }
   });
+});
+
+describe('a failed request beside another step that holds the overlay', () => {
+  const picker = () => appNavigator.stack.find((e) => e.options.label === 'Choose an account');
+
+  // Each road lets go of its own hold once (the REST client does it for the failed request) and shows nothing.
+  const roads = [
+    [
+      'logout',
+      'client/auth/logout',
+      async (c: AuthTokenController) => {
+        await c.logout();
+        expect(printed.some((l) => l.startsWith('LOGOUT ERROR=>'))).toBe(true);
+      },
+    ],
+    [
+      'account deletion',
+      'client/user/account/delete-request',
+      async (c: AuthTokenController) => {
+        // The sheet shows the failure's text.
+        expect(await c.deleteAccount('x')).toMatch(/^(NetworkException|TimeoutException|ApiException)\b/);
+      },
+    ],
+    [
+      'Google sign-in',
+      'client/auth/login',
+      async (c: AuthTokenController) => {
+        const run = c.signInWithGoogle('signin');
+        await vi.waitFor(() => expect(picker()).toBeDefined());
+        appNavigator.close(picker()!.id, DEV_GOOGLE_ACCOUNT);
+        await run;
+        expect(printed.some((l) => l.startsWith('ERROR AUTH00'))).toBe(true);
+        expect(loggedNames()).not.toContain('button_google');
+      },
+    ],
+  ] as const;
+
+  it.each(roads.flatMap(([name, endpoint, run]) => FAULTS.map((fault) => [name, fault, endpoint, run] as const)))(
+    '%s, %s: one hold let go, nothing shown, the user stays',
+    async (_, fault: Fault, endpoint, run) => {
+      const token = demoToken();
+      const c = await started(token);
+      await setFault(backend.baseUrl, fault, endpoint);
+      const other = anotherStepHolds();
+      const clock = faultClock(fault);
+      try {
+        const done = run(c);
+        await clock.outlast(() => backend.requestsTo(endpoint).length > 0);
+        await done;
+      } finally {
+        clock.restore();
+      }
+      other.expectOnlyItsHoldLeft();
+      expect(appNavigator.stack.map((e) => e.path ?? e.kind)).toEqual(['/profile']);
+      expect(await secrets.getItem('token')).toBe(token);
+    },
+  );
+
+  it('a Google sign-in whose token cannot be stored after the answer lets go of its hold once', async () => {
+    const c = await started();
+    vi.spyOn(secrets, 'setItem').mockRejectedValueOnce(new Error('credential store locked'));
+    const other = anotherStepHolds();
+    await googleSignInAs(c, 'signup');
+    other.expectOnlyItsHoldLeft();
+    expect(printed.some((l) => l.startsWith('ERROR AUTH00'))).toBe(true);
+  });
+
+  async function googleSignInAs(c: AuthTokenController, type: string) {
+    const run = c.signInWithGoogle(type);
+    await vi.waitFor(() => expect(picker()).toBeDefined());
+    appNavigator.close(picker()!.id, DEV_GOOGLE_ACCOUNT);
+    await run;
+  }
 });

@@ -10,6 +10,7 @@ import { DeviceInfoUtil } from '../../infrastructure/utils/device_util';
 import { dLog } from '../../infrastructure/utils/dlog';
 import { FirebaseAnalyticsUtil } from '../../infrastructure/utils/firebase_analytics_utils';
 import { ApiService } from '../../infrastructure/utils/http_class';
+import { LoadingHold } from '../../infrastructure/utils/loading_step';
 import { PopUp } from '../../infrastructure/utils/popup';
 import { describeFailure } from '../../infrastructure/utils/redact';
 import { analytics } from '../../platform/analytics';
@@ -148,7 +149,7 @@ export class AuthTokenController extends Controller {
    * Raises nothing.
    */
   async logout(): Promise<void> {
-    PopUp.showLoading();
+    const hold = LoadingHold.take();
     await this.signOutOfSignInServices();
     try {
       const deviceId = await DeviceInfoUtil.getDeviceId();
@@ -163,13 +164,13 @@ export class AuthTokenController extends Controller {
       if (answer.data?.status === true) {
         void this.deleteAccessToken().catch((e: unknown) => print(`token removal failed: ${describeFailure(e)}`));
         await this.collaborators.removeSelectedProtocol();
-        PopUp.hide();
+        hold.release();
         void appNavigator.offAllNamed(Routes.signIn);
       } else {
-        PopUp.hide();
+        hold.release();
       }
     } catch (e) {
-      PopUp.closeLoadingIfShowing();
+      hold.failed(e);
       dLog('LOGOUT ERROR', describeFailure(e));
     }
   }
@@ -192,7 +193,7 @@ export class AuthTokenController extends Controller {
    * message ("null" when it has none) or the failure's text; raises nothing.
    */
   async deleteAccount(password: string): Promise<string> {
-    PopUp.showLoading();
+    const hold = LoadingHold.take();
     try {
       const answer = await this.api.post(
         'client/user/account/delete-request',
@@ -203,15 +204,16 @@ export class AuthTokenController extends Controller {
       if (answer.statusCode === 200) {
         await this.signOutOfSignInServices();
         void this.deleteAccessToken().catch((e: unknown) => print(`token removal failed: ${describeFailure(e)}`));
-        // Replacing the stack removes the overlay with it.
+        // Replacing the stack takes the overlay with it; the hold goes first, so no later step's is taken.
+        hold.release();
         void appNavigator.offAllNamed(Routes.signIn);
       } else {
-        PopUp.hide();
+        hold.release();
         PopUp.showErrorDialog(answer.message ?? '', 'sorry');
       }
       return answer.message ?? 'null';
     } catch (e) {
-      PopUp.closeLoadingIfShowing();
+      hold.failed(e);
       return describeFailure(e);
     }
   }
@@ -238,10 +240,11 @@ export class AuthTokenController extends Controller {
    */
   async signInWithGoogle(type: string): Promise<void> {
     const google = googleAuth();
+    let hold: LoadingHold | undefined;
     try {
       const account = await google.signIn();
       if (account) {
-        PopUp.showLoading();
+        hold = LoadingHold.take();
         let tokens;
         try {
           tokens = await google.authentication(account);
@@ -261,7 +264,7 @@ export class AuthTokenController extends Controller {
           { type: 'firebase', ip: this.deviceIp, device_id: this.deviceId, os: this.deviceOs, id_token: idToken },
           (json) => LoginEmailResponse.fromJson(json),
         );
-        PopUp.hide();
+        hold.release();
         if (answer.statusCode === 200) {
           const token = answer.data?.token;
           if (token === undefined) throw new Error('the accepted answer carries no access token');
@@ -277,7 +280,7 @@ export class AuthTokenController extends Controller {
       void FirebaseAnalyticsUtil.logEvent('button_google');
     } catch (e) {
       print(`ERROR AUTH00 ${describeFailure(e)}`);
-      PopUp.closeLoadingIfShowing();
+      hold?.failed(e);
     }
   }
 }

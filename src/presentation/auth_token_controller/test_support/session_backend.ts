@@ -19,7 +19,7 @@ type Override = (seen: SeenRequest) => { status: number; body: unknown } | undef
 /**
  * The development backend on a real port, with every request recorded and a
  * way to script one endpoint's answer; anything not scripted is answered by
- * the development backend itself.
+ * the development backend itself, its fault control ("__dev/control") included.
  */
 export async function startSessionBackend() {
   let db: Db = openDb();
@@ -34,7 +34,8 @@ export async function startSessionBackend() {
       {
         port: 0,
         hostname: '127.0.0.1',
-        fetch: async (req) => {
+        // The Node adapter's own request goes along, so the fault control can drop a connection.
+        fetch: async (req, env) => {
           const url = new URL(req.url);
           const endpoint = url.pathname.replace(/^\/api\/v2\//, '');
           const text = req.method === 'POST' ? await req.clone().text() : '';
@@ -53,7 +54,7 @@ export async function startSessionBackend() {
               headers: { 'Content-Type': 'application/json' },
             });
           }
-          return app.fetch(req);
+          return app.fetch(req, env);
         },
       },
       () => resolve(),

@@ -1,0 +1,81 @@
+import { dLog } from './dlog';
+import { ApiException } from './http_class';
+import { PopUp } from './popup';
+import { describeFailure } from './redact';
+
+/**
+ * One step's hold on the loading overlay, let go of exactly once. The
+ * overlay counts its holders, and the REST client lets go of one itself when
+ * a request fails; a step that let go again after that would take the
+ * overlay away from another step that still holds it.
+ */
+export class LoadingHold {
+  private held = true;
+
+  private constructor() {}
+
+  /** Shows the loading overlay (or holds the one that shows) for one step. */
+  static take(): LoadingHold {
+    PopUp.showLoading();
+    return new LoadingHold();
+  }
+
+  get isHeld(): boolean {
+    return this.held;
+  }
+
+  /**
+   * The step is done with the overlay: its answer is in, before any dialog or
+   * route opens. Only the loading overlay is let go of, and only while it
+   * shows: with the stack it stood on already replaced, nothing else closes.
+   */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    PopUp.closeLoadingIfShowing();
+  }
+
+  /** The step failed with `e`: a failed request has cost the hold already, anything else lets go of it here. */
+  failed(e: unknown): void {
+    if (e instanceof ApiException) this.held = false;
+    else this.release();
+  }
+}
+
+/**
+ * How a step that a screen starts without waiting for it ends on a failure.
+ * A failed request has been printed and has closed the overlay in the REST
+ * client, and the screen shows nothing more, so it ends quietly; anything
+ * else is printed here, as one note with its secrets withheld.
+ */
+export function endFailedStep(tag: string, e: unknown): void {
+  if (e instanceof ApiException) return;
+  dLog(tag, `stopped: ${describeFailure(e)}`);
+}
+
+/**
+ * Runs a step under one hold of the loading overlay. The step lets go of it
+ * (`hold.release()`) once its answer is in; a step that ends without doing so
+ * lets go of it on the way out. A failure ends the step (`endFailedStep`):
+ * the returned promise never rejects, so a screen may start it and not wait.
+ */
+export async function runLoadingStep(tag: string, step: (hold: LoadingHold) => Promise<void>): Promise<void> {
+  const hold = LoadingHold.take();
+  try {
+    await step(hold);
+  } catch (e) {
+    hold.failed(e);
+    endFailedStep(tag, e);
+  } finally {
+    hold.release();
+  }
+}
+
+/** Runs a step without the overlay that a screen starts and does not wait for; a failure ends it (`endFailedStep`). */
+export async function runStep(tag: string, step: () => Promise<void> | void): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    endFailedStep(tag, e);
+  }
+}
