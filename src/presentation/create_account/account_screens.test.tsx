@@ -1,11 +1,19 @@
 // The live checks run while the screens draw; these tests type into the real
 // fields, so a check whose reads go unseen (and never redraws) fails here.
-import { act, cleanup, render, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { getText } from '../../infrastructure/locale/locale_values';
 import { PopUp } from '../../infrastructure/utils/popup';
+import {
+  anotherStepHolds,
+  attemptsUnder,
+  failOnUnhandledRejections,
+  faultClock,
+  FAULTS,
+  type Fault,
+} from '../../infrastructure/utils/test_support/faults';
 import { analytics } from '../../platform/analytics';
 import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
@@ -13,6 +21,12 @@ import { NavigatorView } from '../../toolkit/view';
 import { AuthTokenController } from '../auth_token_controller/auth_token_controller';
 import { CreateNewPasswordController } from '../create_new_password/controllers/create_new_password.controller';
 import { CreateNewPasswordScreen } from '../create_new_password/create_new_password.screen';
+import { ForgetPasswordController } from '../forget_password/controllers/forget_password.controller';
+import { ForgetPasswordScreen } from '../forget_password/forget_password.screen';
+import { OtpController } from '../otp/controllers/otp.controller';
+import { OtpScreen } from '../otp/otp.screen';
+import { OTP_FROM } from '../otp/otp_from';
+import { faultRule } from '../../infrastructure/utils/test_support/faults';
 import { accountBackend, recordEvents, settle } from '../otp/testing/account_backend';
 import { SignUpController } from '../sign_up/controllers/sign_up.controller';
 import { SignUpScreen } from '../sign_up/sign_up.screen';
@@ -22,6 +36,8 @@ import { MISMATCH_RED } from './controllers/account_form';
 
 let backend: ReturnType<typeof accountBackend>;
 
+failOnUnhandledRejections();
+
 beforeEach(async () => {
   backend = accountBackend();
   recordEvents();
@@ -30,9 +46,17 @@ beforeEach(async () => {
   registry.putPermanent(AuthTokenController, {
     setAccessToken: () => new Promise(() => undefined),
   } as unknown as AuthTokenController);
-  for (const type of [SignUpController, CreateAccountController, CreateNewPasswordController])
+  for (const type of [
+    SignUpController,
+    ForgetPasswordController,
+    OtpController,
+    CreateAccountController,
+    CreateNewPasswordController,
+  ])
     await registry.delete(type);
   registry.lazyPut(SignUpController, () => new SignUpController(backend.api));
+  registry.lazyPut(ForgetPasswordController, () => new ForgetPasswordController(backend.api));
+  registry.lazyPut(OtpController, () => new OtpController(backend.api));
   registry.lazyPut(CreateAccountController, () => new CreateAccountController(backend.api));
   registry.lazyPut(CreateNewPasswordController, () => new CreateNewPasswordController(backend.api));
 });
@@ -107,6 +131,148 @@ describe('new-password screen', () => {
     expect(page.getByText('Password cannot be empty')).toBeInTheDocument();
     await user.type(page.getByLabelText(getText('createNewPasswordTitle')), 'abc');
     expect(page.getByText('Must be at least 8 characters')).toBeInTheDocument();
+  });
+});
+
+describe('a failed request beside another step that holds the overlay', () => {
+  type User = ReturnType<typeof userEvent.setup>;
+  type Page = ReturnType<typeof within>;
+  const EMAIL = 'new@example.com';
+  const typeIn = (page: Page, label: string, text: string, user: User) =>
+    user.type(page.getByLabelText(label, { exact: true }), text);
+  const tap = (page: Page, name: string, user: User) => user.click(page.getByRole('button', { name }));
+
+  interface Form {
+    path: string;
+    page: () => ReactNode;
+    argument?: unknown;
+    endpoint: string;
+    /** Watches the controller operation that the button starts without waiting for it. */
+    watch: () => MockInstance<() => Promise<void>>;
+    /** Fills the form so that its button sends the request, and taps the button. */
+    send: (page: Page, user: User) => Promise<void>;
+  }
+
+  const forms: Record<string, Form> = {
+    'sign-up': {
+      path: '/sign-up',
+      page: () => createElement(SignUpScreen),
+      endpoint: 'client/auth/send-otp',
+      watch: () => vi.spyOn(SignUpController.prototype, 'sendEmailSignUpLogin'),
+      send: async (page, user) => {
+        await typeIn(page, getText('email'), EMAIL, user);
+        await tap(page, getText('continue_text'), user);
+      },
+    },
+    'forgotten password': {
+      path: '/forget-password',
+      page: () => createElement(ForgetPasswordScreen),
+      endpoint: 'client/auth/send-otp',
+      watch: () => vi.spyOn(ForgetPasswordController.prototype, 'forgetPasswordSendEmailGetOTP'),
+      send: async (page, user) => {
+        await typeIn(page, getText('email'), EMAIL, user);
+        await tap(page, getText('continue_text'), user);
+      },
+    },
+    'one-time code': {
+      path: '/otp',
+      page: () => createElement(OtpScreen),
+      argument: { from: OTP_FROM.REGISTRATION, email: EMAIL },
+      endpoint: 'client/auth/verify-otp',
+      watch: () => vi.spyOn(OtpController.prototype, 'verifyOtp'),
+      send: async (page, user) => {
+        await user.click(page.getAllByRole('textbox')[0]!);
+        await user.keyboard('123');
+        await tap(page, getText('continue_text'), user);
+      },
+    },
+    'create account': {
+      path: '/create-account',
+      page: () => createElement(CreateAccountScreen),
+      argument: { email: EMAIL },
+      endpoint: 'client/auth/registration',
+      watch: () => vi.spyOn(CreateAccountController.prototype, 'registration'),
+      send: async (page, user) => {
+        await typeIn(page, getText('fullName'), 'New User', user);
+        await typeIn(page, getText('password'), 'abcdefg1', user);
+        await typeIn(page, getText('confirmPassword'), 'abcdefg1', user);
+        await tap(page, getText('createAccCAPS'), user);
+      },
+    },
+    'new password': {
+      path: '/create-new-password',
+      page: () => createElement(CreateNewPasswordScreen),
+      argument: { email: EMAIL },
+      endpoint: 'client/auth/save/password',
+      watch: () => vi.spyOn(CreateNewPasswordController.prototype, 'createNewPassword'),
+      send: async (page, user) => {
+        await typeIn(page, getText('createNewPasswordTitle'), 'abcdefg1', user);
+        await typeIn(page, getText('confirmNewPasswordTitle'), 'abcdefg1', user);
+        await tap(page, getText('continue_text'), user);
+      },
+    },
+  };
+
+  function openForm(form: Form, next?: string) {
+    appNavigator.setRoutes([
+      { path: '/start', page: () => null },
+      { path: form.path, page: form.page },
+      ...(next ? [{ path: next, page: () => null }] : []),
+    ]);
+    void appNavigator.offAllNamed('/start');
+    void appNavigator.toNamed(form.path, form.argument);
+    render(<NavigatorView />);
+    return within(document.querySelector<HTMLElement>(`.nav-page[data-route="${form.path}"]`)!);
+  }
+
+  /** Runs the form's step to its end: taps its button and waits for the operation it started. */
+  async function sendAndWait(form: Form, view: Page, outlast: (started: () => boolean) => Promise<void>) {
+    const step = form.watch();
+    await form.send(view, userEvent.setup());
+    await outlast(() => backend.sent(form.endpoint).length > 0);
+    await waitFor(() => expect(step).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await step.mock.results[0]!.value;
+    });
+  }
+
+  it.each(Object.keys(forms).flatMap((name) => FAULTS.map((fault) => [name, fault] as const)))(
+    '%s, %s: lets go of its own hold only and shows nothing more; the screen stays',
+    async (name, fault: Fault) => {
+      const form = forms[name]!;
+      if (fault === 'refused connection') backend.dropRequests(2);
+      else await backend.post('__dev/control', faultRule(fault, form.endpoint));
+      const view = openForm(form);
+      await act(settle); // the start hooks
+      const other = anotherStepHolds();
+      const clock = faultClock(fault);
+      try {
+        await sendAndWait(form, view, clock.outlast);
+      } finally {
+        clock.restore();
+      }
+      expect(backend.sent(form.endpoint)).toHaveLength(attemptsUnder(fault));
+      other.expectOnlyItsHoldLeft();
+      expect(appNavigator.currentRoute).toBe(form.path);
+      expect(screen.queryByTestId('app-dialog')).toBeNull();
+    },
+  );
+
+  it('create account: a token that cannot be stored still opens the shell, with a console note', async () => {
+    await backend.confirmCode(EMAIL, 'registration');
+    await registry.delete(AuthTokenController);
+    registry.putPermanent(AuthTokenController, {
+      setAccessToken: () => Promise.reject(new Error('credential store locked')),
+    } as unknown as AuthTokenController);
+    const form = forms['create account']!;
+    const view = openForm(form, '/bottom-navbar');
+    await act(settle);
+    await sendAndWait(form, view, async () => undefined);
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith('CREATE ACCOUNT token=>stopped: Error: credential store locked'),
+    );
+    expect(appNavigator.currentRoute).toBe('/bottom-navbar');
+    expect(PopUp.isLoadingShowing).toBe(false);
   });
 });
 

@@ -6,6 +6,11 @@ import { PopUp } from '../popup';
 export const FAULTS = ['refused connection', 'stall past both attempts', 'status 500', 'HTML page'] as const;
 export type Fault = (typeof FAULTS)[number];
 
+/** How many attempts a request makes under the fault: only a transport failure or a time-out is tried again. */
+export function attemptsUnder(fault: Fault): number {
+  return fault === 'refused connection' || fault === 'stall past both attempts' ? 2 : 1;
+}
+
 /**
  * The development backend's fault-control rule for a fault on `endpoint`
  * ("refuse" drops the connection, which needs a real socket; in-process

@@ -5,6 +5,7 @@ import { Routes } from '../../../infrastructure/navigation/routes';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
 import { ApiService } from '../../../infrastructure/utils/http_class';
+import { endFailedStep, runLoadingStep } from '../../../infrastructure/utils/loading_step';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { analytics } from '../../../platform/analytics';
 import { appNavigator } from '../../../toolkit/navigator';
@@ -57,6 +58,7 @@ export class CreateAccountController extends PasswordPairController {
     return analytics().logSignUp('email');
   }
 
+  /** The create-account button. Raises nothing. */
   async registration(): Promise<void> {
     if (this.nameController.text === '') {
       PopUp.showErrorDialog(getText('enter_your_name'));
@@ -64,8 +66,7 @@ export class CreateAccountController extends PasswordPairController {
     }
     // The red hints already tell what is wrong.
     if (!this.isPasswordMatched || !this.isPasswordValid) return;
-    PopUp.showLoading();
-    try {
+    await runLoadingStep('CREATE ACCOUNT', async (hold) => {
       const ip = await DeviceInfoUtil.getDeviceIp();
       const deviceId = await DeviceInfoUtil.getDeviceId();
       runInAction(() => (appValues.appOs = 'android'));
@@ -83,20 +84,20 @@ export class CreateAccountController extends PasswordPairController {
         (json) => LoginEmailResponse.fromJson(json),
       );
       runInAction(() => (this.registrationResponse = answer));
-      PopUp.hide();
+      hold.release();
       if (answer.statusCode !== 200) {
         PopUp.showErrorDialog(answer.message ?? '');
         return;
       }
       const token = answer.data?.token;
       if (token === undefined) throw new Error('the registration answer carries no token');
-      this.logSignUpEvent().catch(() => undefined);
+      this.logSignUpEvent().catch((e: unknown) => endFailedStep('CREATE ACCOUNT sign-up event', e));
       // The shell opens while the token is stored and checked.
-      void registry.find(AuthTokenController).setAccessToken(token);
+      registry
+        .find(AuthTokenController)
+        .setAccessToken(token)
+        .catch((e: unknown) => endFailedStep('CREATE ACCOUNT token', e));
       void appNavigator.offAllNamed(Routes.bottomNavbar);
-    } catch {
-      // Refused requests were handled above; anything that failed shows nothing more.
-      PopUp.closeLoadingIfShowing();
-    }
+    });
   }
 }

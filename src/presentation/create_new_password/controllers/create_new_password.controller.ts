@@ -4,8 +4,8 @@ import { getText } from '../../../infrastructure/locale/locale_values';
 import { Routes } from '../../../infrastructure/navigation/routes';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { ContextExtensions } from '../../../infrastructure/utils/context_extensions';
-import { answerOrNothing } from '../../../infrastructure/utils/api_answer';
 import { ApiService } from '../../../infrastructure/utils/http_class';
+import { runLoadingStep } from '../../../infrastructure/utils/loading_step';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { appNavigator } from '../../../toolkit/navigator';
 import { DESIGN_HEIGHT } from '../../../toolkit/scale';
@@ -47,34 +47,33 @@ export class CreateNewPasswordController extends PasswordPairController {
     return this.confirmationBorder(CONFIRM_BORDER);
   }
 
+  /** Saves the new password and offers the way back to sign-in. Raises nothing. */
   async createNewPassword(): Promise<void> {
     if (!this.isPasswordValid || !this.isPasswordMatched) return;
-    PopUp.showLoading();
-    const answer = await answerOrNothing(() =>
-      this.api.post(
+    await runLoadingStep('NEW PASSWORD', async (hold) => {
+      const answer = await this.api.post(
         'client/auth/save/password',
         { email: this.routeArguments.email, password: this.passwordText },
         (json) => BasicApiResponse.fromJson(json),
-      ),
-    );
-    if (!answer) return;
-    runInAction(() => (this.savePasswordResponse = answer));
-    PopUp.hide();
-    // A refused save shows nothing: the form keeps its content for another try.
-    if (answer.statusCode !== 200) return;
-    PopUp.showSuccessOrErrorDialog({
-      dialogImage: AppAssets.light.icons.resetPassSuccess,
-      imageHeight: (180 * ContextExtensions.screenHeight) / DESIGN_HEIGHT,
-      showButton: true,
-      buttonText: getText('sign_in'),
-      dialogTitle: getText('passwordResetSuccessfully'),
-      dialogMessage: getText('passwordResetSuccessfullyInfo'),
-      // A fresh sign-in screen is the only way on from here.
-      onButtonTap: () => void appNavigator.offAllNamed(Routes.signIn),
-      onClose: () => undefined,
+      );
+      runInAction(() => (this.savePasswordResponse = answer));
+      hold.release();
+      // A refused save shows nothing: the form keeps its content for another try.
+      if (answer.statusCode !== 200) return;
+      PopUp.showSuccessOrErrorDialog({
+        dialogImage: AppAssets.light.icons.resetPassSuccess,
+        imageHeight: (180 * ContextExtensions.screenHeight) / DESIGN_HEIGHT,
+        showButton: true,
+        buttonText: getText('sign_in'),
+        dialogTitle: getText('passwordResetSuccessfully'),
+        dialogMessage: getText('passwordResetSuccessfullyInfo'),
+        // A fresh sign-in screen is the only way on from here.
+        onButtonTap: () => void appNavigator.offAllNamed(Routes.signIn),
+        onClose: () => undefined,
+      });
+      // Nor does the back key close it.
+      const dialogId = appNavigator.lastEntryId;
+      if (dialogId !== undefined) appNavigator.setBackHandler(dialogId, () => true);
     });
-    // Nor does the back key close it.
-    const dialogId = appNavigator.lastEntryId;
-    if (dialogId !== undefined) appNavigator.setBackHandler(dialogId, () => true);
   }
 }

@@ -3,6 +3,7 @@ import { BasicApiResponse } from '../../../domain/core/basic_api_response';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { Routes } from '../../../infrastructure/navigation/routes';
 import { ApiService } from '../../../infrastructure/utils/http_class';
+import { runLoadingStep } from '../../../infrastructure/utils/loading_step';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
@@ -19,22 +20,22 @@ export class ForgetPasswordController extends Controller {
     makeObservable(this, { sendOtpResponse: observableRef });
   }
 
-  /** Asks the backend to mail a recovery code; any non-empty text goes, the backend judges the address. */
+  /** Asks the backend to mail a recovery code; any non-empty text goes, the backend judges the address. Raises nothing. */
   async forgetPasswordSendEmailGetOTP(): Promise<void> {
     const email = this.emailController.text;
     if (email === '') {
       PopUp.showErrorDialog(getText('pleaseEnterMail'));
       return;
     }
-    PopUp.showLoading();
-    const answer = await sendOtpMail(this.api, email, 'forget-password');
-    if (!answer) return;
-    runInAction(() => (this.sendOtpResponse = answer));
-    PopUp.hide();
-    if (answer.statusCode === 200) {
-      void appNavigator.toNamed(Routes.otp, { from: OTP_FROM.FORGET_PASS, email });
-      return;
-    }
-    PopUp.showErrorDialog(answer.message ?? '');
+    await runLoadingStep('FORGOT PASSWORD', async (hold) => {
+      const answer = await sendOtpMail(this.api, email, 'forget-password');
+      runInAction(() => (this.sendOtpResponse = answer));
+      hold.release();
+      if (answer.statusCode === 200) {
+        void appNavigator.toNamed(Routes.otp, { from: OTP_FROM.FORGET_PASS, email });
+        return;
+      }
+      PopUp.showErrorDialog(answer.message ?? '');
+    });
   }
 }

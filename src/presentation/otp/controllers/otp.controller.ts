@@ -3,8 +3,8 @@ import { BasicApiResponse } from '../../../domain/core/basic_api_response';
 import { ResendOtpResponse } from '../../../domain/models/resend_otp_response';
 import { Routes } from '../../../infrastructure/navigation/routes';
 import { FirebaseAnalyticsUtil } from '../../../infrastructure/utils/firebase_analytics_utils';
-import { answerOrNothing } from '../../../infrastructure/utils/api_answer';
 import { ApiService } from '../../../infrastructure/utils/http_class';
+import { runLoadingStep, runStep } from '../../../infrastructure/utils/loading_step';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { clock, type TimerHandle } from '../../../toolkit/clock';
 import { Controller } from '../../../toolkit/controller';
@@ -84,35 +84,38 @@ export class OtpController extends Controller {
     void this.resendOtp();
   }
 
+  /** Asks for a new code; its answer shows nothing. Raises nothing. */
   async resendOtp(): Promise<void> {
     const { email, from } = this.routeArguments;
-    const answer = await answerOrNothing(() =>
-      this.api.post('client/auth/resend/verification/otp', { email, type: resendTypeOf(from) }, (json) =>
-        ResendOtpResponse.fromJson(json),
-      ),
-    );
-    if (!answer) return;
-    runInAction(() => (this.resendResponse = answer));
-    if (answer.statusCode === 200) void FirebaseAnalyticsUtil.logEvent('button_resend_otp');
+    await runStep('RESEND OTP', async () => {
+      const answer = await this.api.post(
+        'client/auth/resend/verification/otp',
+        { email, type: resendTypeOf(from) },
+        (json) => ResendOtpResponse.fromJson(json),
+      );
+      runInAction(() => (this.resendResponse = answer));
+      if (answer.statusCode === 200) void FirebaseAnalyticsUtil.logEvent('button_resend_otp');
+    });
   }
 
+  /** Confirms the code and goes on to the page the code was asked for. Raises nothing. */
   async verifyOtp(): Promise<void> {
     const { email, from } = this.routeArguments;
     void FirebaseAnalyticsUtil.logEvent('button_otp_continue_without_otp');
-    PopUp.showLoading();
-    const answer = await answerOrNothing(() =>
-      this.api.post('client/auth/verify-otp', { email, code: this.otpCode }, (json) => BasicApiResponse.fromJson(json)),
-    );
-    if (!answer) return;
-    runInAction(() => (this.verifyResponse = answer));
-    PopUp.hide();
-    if (answer.statusCode === 200) {
-      if (from === OTP_FROM.FORGET_PASS) void appNavigator.toNamed(Routes.createNewPassword, { email });
-      else if (from === OTP_FROM.REGISTRATION) void appNavigator.toNamed(Routes.createAccount, { email });
-      void FirebaseAnalyticsUtil.logEvent('otp_continue_success');
-      return;
-    }
-    void FirebaseAnalyticsUtil.logEvent('button_otp_continue_server_error');
-    PopUp.showErrorDialog(answer.message ?? '');
+    await runLoadingStep('VERIFY OTP', async (hold) => {
+      const answer = await this.api.post('client/auth/verify-otp', { email, code: this.otpCode }, (json) =>
+        BasicApiResponse.fromJson(json),
+      );
+      runInAction(() => (this.verifyResponse = answer));
+      hold.release();
+      if (answer.statusCode === 200) {
+        if (from === OTP_FROM.FORGET_PASS) void appNavigator.toNamed(Routes.createNewPassword, { email });
+        else if (from === OTP_FROM.REGISTRATION) void appNavigator.toNamed(Routes.createAccount, { email });
+        void FirebaseAnalyticsUtil.logEvent('otp_continue_success');
+        return;
+      }
+      void FirebaseAnalyticsUtil.logEvent('button_otp_continue_server_error');
+      PopUp.showErrorDialog(answer.message ?? '');
+    });
   }
 }

@@ -7,6 +7,7 @@ import { appValues } from '../../../infrastructure/settings/app_values';
 import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
 import { FirebaseAnalyticsUtil } from '../../../infrastructure/utils/firebase_analytics_utils';
 import { ApiService } from '../../../infrastructure/utils/http_class';
+import { endFailedStep, LoadingHold } from '../../../infrastructure/utils/loading_step';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { redactText } from '../../../infrastructure/utils/redact';
 import { analytics } from '../../../platform/analytics';
@@ -154,7 +155,7 @@ export class SignInController extends Controller {
     void FirebaseAnalyticsUtil.logEvent('land_login');
   }
 
-  /** The sign-in attempt; the screen starts it and does not wait. */
+  /** The sign-in attempt; the screen starts it and does not wait. Raises nothing. */
   async signInWithEmailPass(): Promise<void> {
     const email = this.emailController.text;
     const password = this.passwordController.text;
@@ -171,17 +172,12 @@ export class SignInController extends Controller {
       });
       return;
     }
-    PopUp.showLoading();
-    // A failure before the request leaves the overlay to this attempt; from the
-    // request on, the REST client (on a failure) or the hide below lets go of it.
-    // Letting go twice would take it from another step that holds it too.
-    let holding = true;
+    const hold = LoadingHold.take();
     try {
       // Before the request, so the choice holds even when the attempt then fails.
       if (this.rememberMe) await this.saveUserInfo();
       else await this.deleteSavedUserInfo();
 
-      holding = false;
       const answer = await this.api.post(
         'client/auth/login',
         {
@@ -196,7 +192,7 @@ export class SignInController extends Controller {
         (json) => LoginEmailResponse.fromJson(json),
       );
       runInAction(() => (this.loginResponse = answer));
-      PopUp.hide();
+      hold.release();
 
       if (answer.statusCode === 200) {
         const token = answer.data?.token;
@@ -209,8 +205,9 @@ export class SignInController extends Controller {
         void FirebaseAnalyticsUtil.logEvent('button_signin_server_error');
         PopUp.showErrorDialog(answer.message ?? '', 'sorry');
       }
-    } catch {
-      if (holding) PopUp.closeLoadingIfShowing();
+    } catch (e) {
+      hold.failed(e);
+      endFailedStep('SIGN IN', e);
       void FirebaseAnalyticsUtil.logEvent('button_signin_wrong_credentials');
     }
   }

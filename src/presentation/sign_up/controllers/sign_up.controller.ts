@@ -4,6 +4,7 @@ import { getText } from '../../../infrastructure/locale/locale_values';
 import { Routes } from '../../../infrastructure/navigation/routes';
 import { FirebaseAnalyticsUtil } from '../../../infrastructure/utils/firebase_analytics_utils';
 import { ApiService } from '../../../infrastructure/utils/http_class';
+import { runLoadingStep } from '../../../infrastructure/utils/loading_step';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
@@ -50,6 +51,7 @@ export class SignUpController extends Controller {
     return this.emailText === '' || valid ? '' : getText('pleaseEnterMail');
   }
 
+  /** The continue button: mails a registration code to the address. Raises nothing. */
   async sendEmailSignUpLogin(): Promise<void> {
     const email = this.emailController.text;
     if (email === '' || !this.isEmailValid) {
@@ -57,18 +59,18 @@ export class SignUpController extends Controller {
       PopUp.showErrorDialog(getText('pleaseEnterMail'));
       return;
     }
-    PopUp.showLoading();
-    const answer = await sendOtpMail(this.api, email, 'registration');
-    if (!answer) return;
-    runInAction(() => (this.sendOtpResponse = answer));
-    PopUp.hide();
-    if (answer.statusCode === 200) {
-      void FirebaseAnalyticsUtil.logEvent('create_continue_success');
-      void appNavigator.toNamed(Routes.otp, { from: OTP_FROM.REGISTRATION, email });
-      return;
-    }
-    void FirebaseAnalyticsUtil.logEvent('button_create_continue_server_error');
-    PopUp.showErrorDialog(answer.message ?? '');
+    await runLoadingStep('SIGN UP', async (hold) => {
+      const answer = await sendOtpMail(this.api, email, 'registration');
+      runInAction(() => (this.sendOtpResponse = answer));
+      hold.release();
+      if (answer.statusCode === 200) {
+        void FirebaseAnalyticsUtil.logEvent('create_continue_success');
+        void appNavigator.toNamed(Routes.otp, { from: OTP_FROM.REGISTRATION, email });
+        return;
+      }
+      void FirebaseAnalyticsUtil.logEvent('button_create_continue_server_error');
+      PopUp.showErrorDialog(answer.message ?? '');
+    });
   }
 
   /** The "sign in" link: a fresh sign-in screen in place of the whole stack. */
