@@ -6,6 +6,7 @@ import { PopUp } from '../../infrastructure/utils/popup';
 import { withApiServer } from '../../infrastructure/utils/test_support/api_server';
 import {
   anotherStepHolds,
+  attemptsUnder,
   failOnUnhandledRejections,
   faultClock,
   FAULTS,
@@ -350,11 +351,12 @@ describe('a failed request beside another step that holds the overlay', () => {
       const clock = faultClock(fault);
       try {
         const done = run(c);
-        await clock.outlast(() => backend.requestsTo(endpoint).length > 0);
+        await clock.outlast(() => backend.requestsTo(endpoint).length);
         await done;
       } finally {
         clock.restore();
       }
+      expect(backend.requestsTo(endpoint)).toHaveLength(attemptsUnder(fault));
       other.expectOnlyItsHoldLeft();
       expect(appNavigator.stack.map((e) => e.path ?? e.kind)).toEqual(['/profile']);
       expect(await secrets.getItem('token')).toBe(token);

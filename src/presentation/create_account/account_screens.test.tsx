@@ -226,10 +226,10 @@ describe('a failed request beside another step that holds the overlay', () => {
   }
 
   /** Runs the form's step to its end: taps its button and waits for the operation it started. */
-  async function sendAndWait(form: Form, view: Page, outlast: (started: () => boolean) => Promise<void>) {
+  async function sendAndWait(form: Form, view: Page, outlast: (arrived: () => number) => Promise<void>) {
     const step = form.watch();
     await form.send(view, userEvent.setup());
-    await outlast(() => backend.sent(form.endpoint).length > 0);
+    await outlast(() => backend.sent(form.endpoint).length);
     await waitFor(() => expect(step).toHaveBeenCalledTimes(1));
     await act(async () => {
       await step.mock.results[0]!.value;

@@ -45,24 +45,35 @@ export async function setFault(baseUrl: string, fault: Fault, endpoint: string):
  * Every other fault runs in real time.
  */
 export function faultClock(fault: Fault): {
-  /** Once the first attempt is under way (`started`), lets the app's clock run past both attempts. */
-  outlast(started: () => boolean): Promise<void>;
+  /**
+   * Lets the app's clock run past both attempts, each once it has reached the
+   * backend (`arrived` counts the requests of the step that the backend has seen).
+   */
+  outlast(arrived: () => number): Promise<void>;
   restore(): void;
 } {
   if (fault !== 'stall past both attempts') return { outlast: async () => undefined, restore: () => undefined };
   const fake = new FakeClock();
   const restore = installClock(fake);
+  // The steps before a request may wait on the app's clock too (the stand-in services do).
+  const until = async (count: number) => {
+    const end = Date.now() + 10_000;
+    while (arrivedSoFar() < count) {
+      if (Date.now() > end) throw new Error(`request ${count} never reached the backend`);
+      await fake.advance(50);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+  };
+  let arrivedSoFar: () => number = () => 0;
   return {
-    async outlast(started) {
-      // The steps before the request may wait on the app's clock too (the stand-in services do).
-      const end = Date.now() + 10_000;
-      while (!started()) {
-        if (Date.now() > end) throw new Error('the request never started');
-        await fake.advance(50);
-        await new Promise((resolve) => setTimeout(resolve, 2));
-      }
-      // 10 s, the pause before the retry (at most 500 ms), 10 s again.
-      await fake.advance(21_000);
+    async outlast(arrived) {
+      arrivedSoFar = arrived;
+      await until(1);
+      // The first attempt's 10 s and the pause before the retry (at most 500 ms) ...
+      await fake.advance(10_500);
+      await until(2);
+      // ... and the second attempt's 10 s.
+      await fake.advance(10_000);
     },
     restore,
   };

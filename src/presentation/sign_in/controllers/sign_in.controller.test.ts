@@ -4,6 +4,14 @@ import { DEMO_ACCOUNT } from '../../../../devserver/auth';
 import { resetAnalyticsUtilForTests } from '../../../infrastructure/utils/firebase_analytics_utils';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { withApiServer } from '../../../infrastructure/utils/test_support/api_server';
+import {
+  anotherStepHolds,
+  attemptsUnder,
+  failOnUnhandledRejections,
+  faultClock,
+  FAULTS,
+  setFault,
+} from '../../../infrastructure/utils/test_support/faults';
 import { setAnalytics, WebAnalytics } from '../../../platform/analytics';
 import { setDeviceInfo } from '../../../platform/device';
 import { WebDeviceInfo } from '../../../platform/device/web';
@@ -23,6 +31,7 @@ let events: WebAnalytics;
 let printed: string[];
 
 withApiServer(startSessionBackend, (started) => (backend = started));
+failOnUnhandledRejections();
 
 beforeEach(async () => {
   backend.reset();
@@ -220,16 +229,24 @@ describe('sign-in attempt', () => {
     expect(names()).toEqual(['land_login', 'button_signin_wrong_credentials']);
   });
 
-  it('a failed request lets go of the overlay once: a step that holds it too keeps it', async () => {
+  it.each(FAULTS)('%s: lets go of the overlay once, so a step that holds it too keeps it', async (fault) => {
     const c = await opened();
     type(c, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    backend.answer('client/auth/login', 500, { message: 'down' });
-    PopUp.showLoading();
-    await tapSignIn(c);
-    expect(PopUp.isLoadingShowing).toBe(true);
-    PopUp.hide();
-    expect(PopUp.isLoadingShowing).toBe(false);
+    await setFault(backend.baseUrl, fault, 'client/auth/login');
+    const other = anotherStepHolds();
+    const clock = faultClock(fault);
+    try {
+      const attempt = c.signInWithEmailPass();
+      await clock.outlast(() => logins().length);
+      await attempt;
+    } finally {
+      clock.restore();
+    }
+    expect(logins()).toHaveLength(attemptsUnder(fault));
+    other.expectOnlyItsHoldLeft();
+    expect(dialogs()).toHaveLength(0);
     expect(appNavigator.currentRoute).toBe('/sign-in');
+    await vi.waitFor(() => expect(names()).toEqual(['button_signin_wrong_credentials']));
   });
 
   it('an accepted answer without a token stores nothing and stays', async () => {
