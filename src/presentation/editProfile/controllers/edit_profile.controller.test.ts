@@ -4,6 +4,14 @@ import { DEMO_ACCOUNT, findAccountByEmail, issueToken, verifyPassword } from '..
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { PopUp, type SuccessOrErrorDialogParams } from '../../../infrastructure/utils/popup';
 import { withApiServer } from '../../../infrastructure/utils/test_support/api_server';
+import {
+  anotherStepHolds,
+  attemptsUnder,
+  failOnUnhandledRejections,
+  faultClock,
+  FAULTS,
+  setFault,
+} from '../../../infrastructure/utils/test_support/faults';
 import { setDeviceInfo } from '../../../platform/device';
 import { WebDeviceInfo } from '../../../platform/device/web';
 import { useMemoryPreferences } from '../../../platform/preferences';
@@ -21,13 +29,15 @@ let shown: SuccessOrErrorDialogParams[];
 let session: AuthTokenController;
 let profile: ProfileController;
 let printed: string[];
+let secrets: ReturnType<typeof useMemorySecureStore>;
 
 withApiServer(startSessionBackend, (started) => (backend = started));
+failOnUnhandledRejections();
 
 beforeEach(async () => {
   backend.reset();
   useMemoryPreferences();
-  const secrets = useMemorySecureStore();
+  secrets = useMemorySecureStore();
   setDeviceInfo(new WebDeviceInfo());
   await registry.reset();
   appNavigator.setRoutes(['/bottom-navbar', '/profile', '/edit-profile'].map((path) => ({ path, page: () => path })));
@@ -77,7 +87,14 @@ function type(c: EditProfileController, fields: { old?: string; next?: string; r
 }
 
 const updates = () => backend.requestsTo('client/user/update/profile').map((r) => r.body);
-const settle = () => new Promise((r) => setTimeout(r, 50));
+
+/** The save button: runs the checks and waits for the update they start, if any; tells whether one started. */
+async function save(c: EditProfileController): Promise<boolean> {
+  const update = vi.spyOn(c, 'editProfile');
+  c.checkValidity();
+  await Promise.all(update.mock.results.map((r) => r.value));
+  return update.mock.calls.length > 0;
+}
 const routes = () => appNavigator.stack.filter((e) => e.kind === 'page').map((e) => e.path);
 const messages = (c: EditProfileController) => [c.oldPasswordMessage, c.newPasswordMessage, c.retypePasswordMessage];
 
@@ -134,8 +151,7 @@ describe('save checks', () => {
     c.setOldPasswordText(fields.old);
     c.setNewPasswordText(fields.next);
     c.setRetypePasswordText(fields.retype);
-    c.checkValidity();
-    await settle();
+    expect(await save(c)).toBe(false);
     const expected = ['', '', ''];
     expected[index] = getText(key);
     expect(messages(c)).toEqual(expected);
@@ -147,8 +163,7 @@ describe('save checks', () => {
     type(c, { old: 'abc' });
     c.setOldPasswordText('abcd1234');
     type(c, { next: 'abcd1234' });
-    c.checkValidity();
-    await settle();
+    expect(await save(c)).toBe(false);
     expect(messages(c)).toEqual([getText('mustBeAtLeast8Characters'), '', '']);
     expect(updates()).toEqual([]);
     expect(appNavigator.stack.filter((e) => e.kind !== 'page')).toEqual([]);
@@ -161,8 +176,7 @@ describe('update', () => {
     type(c, { old: 'abcd1234', next: 'abcd1234', retype: 'abcd1234' });
     c.toggleChangePassword();
     c.nameController.setText('');
-    c.checkValidity();
-    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(await save(c)).toBe(true);
     expect(updates()).toEqual([{ name: '' }]);
     // The refusal shows in the sorry dialog over the still open form, which keeps its texts.
     expect(shown.map((d) => [d.dialogTitle, d.dialogMessage])).toEqual([
@@ -179,9 +193,8 @@ describe('update', () => {
     const c = form();
     c.nameController.setText('Renamed User');
     type(c, { old: DEMO_ACCOUNT.password, next: 'abcd12345', retype: 'abcd12345' });
-    c.checkValidity();
-    // Hashing the new password takes the backend a moment.
-    await vi.waitFor(() => expect(shown).toHaveLength(1), { timeout: 3000 });
+    // However long the backend takes to hash the new password.
+    expect(await save(c)).toBe(true);
     expect(updates()).toEqual([
       {
         name: 'Renamed User',
@@ -218,22 +231,43 @@ describe('update', () => {
     });
     type(c, { old: 'abcd1234', next: 'abcdefgh', retype: 'abcdefgh' });
     expect(c.newPasswordMessage).toBe(getText('passwordShouldContainLettersAndNumbers'));
-    c.checkValidity();
-    // The save ends with its result dialog; waiting for it keeps the dialog out of the next test.
-    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(await save(c)).toBe(true);
+    expect(shown).toHaveLength(1);
     expect(updates()).toEqual([
       { name: DEMO_ACCOUNT.name, old_password: 'abcd1234', new_password: 'abcdefgh', confirm_password: 'abcdefgh' },
     ]);
   });
 
-  it('shows nothing more than the closed overlay when the request fails', async () => {
+  it.each(FAULTS)('%s: shows nothing more than its own hold let go of; the form stays open', async (fault) => {
     const c = form();
-    backend.answer('client/user/update/profile', 500, { message: 'down' });
+    await setFault(backend.baseUrl, fault, 'client/user/update/profile');
     c.toggleChangePassword();
-    c.checkValidity();
-    await settle();
-    expect(PopUp.isLoadingShowing).toBe(false);
+    const other = anotherStepHolds();
+    const clock = faultClock(fault);
+    try {
+      const saving = save(c);
+      await clock.outlast(() => updates().length);
+      expect(await saving).toBe(true);
+    } finally {
+      clock.restore();
+    }
+    expect(updates()).toHaveLength(attemptsUnder(fault));
+    other.expectOnlyItsHoldLeft();
     expect(shown).toEqual([]);
     expect(routes()).toEqual(['/bottom-navbar', '/profile', '/edit-profile']);
+  });
+
+  it('a session check that cannot read the token after the save still confirms it, with a console note', async () => {
+    const c = form();
+    c.toggleChangePassword();
+    c.nameController.setText('Renamed User');
+    // The update's own header still gets the token; the store locks before the check after it.
+    const read = secrets.getItem.bind(secrets);
+    vi.spyOn(secrets, 'getItem').mockImplementationOnce(read).mockRejectedValue(new Error('credential store locked'));
+    expect(await save(c)).toBe(true);
+    expect(routes()).toEqual(['/bottom-navbar', '/profile']);
+    expect(printed).toContain('EDIT PROFILE=>session check after the update failed: Error');
+    expect(shown.map((d) => d.dialogTitle)).toEqual([getText('success')]);
+    expect(PopUp.isLoadingShowing).toBe(false);
   });
 });

@@ -4,8 +4,8 @@ import { EditProfileResponse } from '../../../domain/models/edit_profile/edit_pr
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { dLog } from '../../../infrastructure/utils/dlog';
-import { answerOrNothing } from '../../../infrastructure/utils/api_answer';
 import { ApiService } from '../../../infrastructure/utils/http_class';
+import { runLoadingStep } from '../../../infrastructure/utils/loading_step';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
@@ -184,9 +184,8 @@ export class EditProfileController extends Controller {
     else if (this.checkEveryThingIsOk()) void this.editProfile();
   }
 
-  /** Sends the update; on success closes the page and refreshes the session and the profile. */
+  /** Sends the update; on success closes the page and refreshes the session and the profile. Raises nothing. */
   async editProfile(): Promise<void> {
-    PopUp.showLoading();
     const body: Record<string, string> = this.changePassword
       ? {
           name: this.nameController.text,
@@ -195,33 +194,37 @@ export class EditProfileController extends Controller {
           confirm_password: this.retypePasswordController.text,
         }
       : { name: this.nameController.text };
-    const answer = await answerOrNothing(() =>
-      this.collaborators.api.post('client/user/update/profile', body, (json) => EditProfileResponse.fromJson(json), {
-        authToken: true,
-      }),
-    );
-    if (!answer) return;
-    runInAction(() => (this.editProfileResponse = answer));
-    PopUp.hide();
-    if (answer.statusCode !== 200) {
-      PopUp.showErrorDialog(answer.message ?? '', 'sorry');
-      return;
-    }
-    appNavigator.back();
-    // The change is saved; after a failed check the profile keeps the old snapshot until the next one.
-    if ((await answerOrNothing(() => this.collaborators.session().checkAccessTokenValidity())) === undefined) {
-      // The failure's text may quote the answer, which is the session's own record: it stays out of the log.
-      dLog('EDIT PROFILE', 'session check after the update failed');
-    }
-    this.collaborators.profile()?.getDetailsFromController();
-    PopUp.showSuccessOrErrorDialog({
-      dialogImage: AppAssets.light.icons.success,
-      imageHeight: 50,
-      showButton: false,
-      dialogTitle: getText('success'),
-      dialogMessage: answer.message ?? '',
-      onClose: () => PopUp.hide(),
-      onButtonTap: () => undefined,
+    await runLoadingStep('EDIT PROFILE', async (hold) => {
+      const answer = await this.collaborators.api.post(
+        'client/user/update/profile',
+        body,
+        (json) => EditProfileResponse.fromJson(json),
+        { authToken: true },
+      );
+      runInAction(() => (this.editProfileResponse = answer));
+      hold.release();
+      if (answer.statusCode !== 200) {
+        PopUp.showErrorDialog(answer.message ?? '', 'sorry');
+        return;
+      }
+      appNavigator.back();
+      // The change is saved; after a failed check the profile keeps the old snapshot until the next one.
+      try {
+        await this.collaborators.session().checkAccessTokenValidity();
+      } catch (e) {
+        // The failure's text may quote the answer, which is the session's own record: it stays out of the log.
+        dLog('EDIT PROFILE', `session check after the update failed: ${e instanceof Error ? e.name : 'error'}`);
+      }
+      this.collaborators.profile()?.getDetailsFromController();
+      PopUp.showSuccessOrErrorDialog({
+        dialogImage: AppAssets.light.icons.success,
+        imageHeight: 50,
+        showButton: false,
+        dialogTitle: getText('success'),
+        dialogMessage: answer.message ?? '',
+        onClose: () => PopUp.hide(),
+        onButtonTap: () => undefined,
+      });
     });
   }
 }

@@ -12,6 +12,13 @@ import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connecti
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { PopUp, type SuccessOrErrorDialogParams } from '../../../infrastructure/utils/popup';
 import { withApiServer } from '../../../infrastructure/utils/test_support/api_server';
+import {
+  anotherStepHolds,
+  failOnUnhandledRejections,
+  faultClock,
+  FAULTS,
+  setFault,
+} from '../../../infrastructure/utils/test_support/faults';
 import { setDeviceInfo } from '../../../platform/device';
 import { WebDeviceInfo } from '../../../platform/device/web';
 import { setGoogleAuth } from '../../../platform/google_auth';
@@ -29,6 +36,7 @@ let secrets: MemorySecureStore;
 let shown: SuccessOrErrorDialogParams[];
 
 withApiServer(startSessionBackend, (started) => (backend = started));
+failOnUnhandledRejections();
 
 beforeEach(async () => {
   backend.reset();
@@ -69,7 +77,6 @@ async function profileFor(
 
 const demo = { email: DEMO_ACCOUNT.email };
 const routes = () => appNavigator.stack.filter((e) => e.kind === 'page').map((e) => e.path);
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('details', () => {
   it('shows the session user, and empty boxes without a session', async () => {
@@ -119,6 +126,16 @@ describe('logout', () => {
     expect(backend.requestsTo('client/auth/logout')).toHaveLength(1);
     expect(routes()).toEqual(['/sign-in']);
   });
+
+  it('does not start without a home controller to ask for the stage, and raises nothing', async () => {
+    const { session } = await profileFor(demo);
+    const c = new ProfileController({ session: () => session });
+    await expect(c.logoutAll()).resolves.toBeUndefined();
+    expect(backend.requestsTo('client/auth/logout')).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith('LOGOUT=>stopped: RegistryError: "HomeController" is not registered');
+    expect(shown).toEqual([]);
+    expect(PopUp.isLoadingShowing).toBe(false);
+  });
 });
 
 describe('account deletion', () => {
@@ -144,7 +161,7 @@ describe('account deletion', () => {
     const { c } = await profileFor(demo);
     c.passwordController.setText(DEMO_ACCOUNT.password);
     await c.deleteAccount();
-    await settle();
+    await vi.waitFor(async () => expect(await secrets.getItem('token')).toBeNull());
     expect(backend.requestsTo('client/user/account/delete-request').map((r) => r.body)).toEqual([
       { password: DEMO_ACCOUNT.password, reason: '' },
     ]);
@@ -163,12 +180,23 @@ describe('account deletion', () => {
     expect(findAccountByEmail(backend.db, 'g.user@example.com')).toBeUndefined();
   });
 
-  it('shows the failure text when the request cannot be made', async () => {
+  it.each(FAULTS)('%s: shows the failure text under the field and lets go of its own hold only', async (fault) => {
     const { c } = await profileFor(demo);
     c.passwordController.setText(DEMO_ACCOUNT.password);
-    backend.answer('client/user/account/delete-request', 500, { message: 'down' });
-    await c.deleteAccount();
-    expect(c.deleteMessage).toMatch(/^ApiException: /);
-    expect(PopUp.isLoadingShowing).toBe(false);
+    await setFault(backend.baseUrl, fault, 'client/user/account/delete-request');
+    const other = anotherStepHolds();
+    const clock = faultClock(fault);
+    try {
+      const deleting = c.deleteAccount();
+      await clock.outlast(() => backend.requestsTo('client/user/account/delete-request').length);
+      await deleting;
+    } finally {
+      clock.restore();
+    }
+    expect(c.deleteMessage).toMatch(/^(NetworkException|TimeoutException|ApiException)\b/);
+    other.expectOnlyItsHoldLeft();
+    expect(shown).toEqual([]);
+    expect(routes()).toEqual(['/bottom-navbar', '/profile']);
+    expect(findAccountByEmail(backend.db, DEMO_ACCOUNT.email)).toBeDefined();
   });
 });

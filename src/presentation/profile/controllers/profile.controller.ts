@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connection_stage';
 import { getText } from '../../../infrastructure/locale/locale_values';
+import { runStep } from '../../../infrastructure/utils/loading_step';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { Controller } from '../../../toolkit/controller';
 import { registry } from '../../../toolkit/registry';
@@ -62,13 +63,19 @@ export class ProfileController extends Controller {
     return this.collaborators.session().checkTokenResponse?.data?.deviceInfo?.loginType ?? '';
   }
 
-  /** Logs out, unless the tunnel is up: the session must not end under a running connection. */
+  /**
+   * Logs out, unless the tunnel is up: the session must not end under a
+   * running connection. Raises nothing: without a tunnel stage to read (no
+   * home controller) the logout does not start.
+   */
   async logoutAll(): Promise<void> {
-    if (this.collaborators.tunnelStage() === MireltaVpnConnectionStage.connected) {
-      PopUp.showErrorDialog(getText('youCanNotLogoutWhileConnected'), 'sorry');
-      return;
-    }
-    await this.collaborators.session().logout();
+    await runStep('LOGOUT', async () => {
+      if (this.collaborators.tunnelStage() === MireltaVpnConnectionStage.connected) {
+        PopUp.showErrorDialog(getText('youCanNotLogoutWhileConnected'), 'sorry');
+        return;
+      }
+      await this.collaborators.session().logout();
+    });
   }
 
   /** Asks for deletion; e-mail accounts must type their password first. */
