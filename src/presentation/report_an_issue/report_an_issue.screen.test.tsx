@@ -3,25 +3,39 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../devserver/auth';
 import { ReportAnIssueContactUsControllerBinding } from '../../infrastructure/navigation/bindings/controllers/report_an_issue_contact_us.controller.binding';
 import { ReportAnIssueControllerBinding } from '../../infrastructure/navigation/bindings/controllers/report_an_issue.controller.binding';
 import { ReportAnIssueDetailsControllerBinding } from '../../infrastructure/navigation/bindings/controllers/report_an_issue_details.controller.binding';
 import { Routes } from '../../infrastructure/navigation/routes';
 import { getText } from '../../infrastructure/locale/locale_values';
+import { FirebaseAnalyticsUtil } from '../../infrastructure/utils/firebase_analytics_utils';
 import { PopUp } from '../../infrastructure/utils/popup';
+import {
+  anotherStepHolds,
+  attemptsUnder,
+  failOnUnhandledRejections,
+  faultClock,
+  FAULTS,
+} from '../../infrastructure/utils/test_support/faults';
 import { appNavigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/view';
+import { ReportAnIssueContactUsController } from '../report_an_issue_contact_us/controllers/report_an_issue_contact_us.controller';
 import { ReportAnIssueContactUsScreen } from '../report_an_issue_contact_us/report_an_issue_contact_us.screen';
 import { ReportAnIssueDetailsScreen } from '../report_an_issue_details/report_an_issue_details.screen';
 import { ReportAnIssueScreen } from './report_an_issue.screen';
 import { feedbackBackend, settle } from './testing/feedback_backend';
 
 let backend: Awaited<ReturnType<typeof feedbackBackend>>;
+let reports: MockInstance<typeof FirebaseAnalyticsUtil.logEvent>;
+
+failOnUnhandledRejections();
 
 beforeEach(async () => {
   backend = await feedbackBackend();
+  // Followed, not replaced: a refusal's analytics report goes out after the send has returned.
+  reports = vi.spyOn(FirebaseAnalyticsUtil, 'logEvent');
   // The report's request prints its diagnostics.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   appNavigator.setRoutes([
@@ -46,8 +60,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // A refusal is reported to analytics after the send has returned; let that report go while the console is quiet.
-  await new Promise((r) => setTimeout(r, 50));
+  // Let the analytics reports go while the console is still quiet.
+  await Promise.all(reports.mock.results.map((r) => r.value));
   cleanup();
   PopUp.closeLoadingIfShowing();
   void appNavigator.offAllNamed('/settings');
@@ -153,14 +167,28 @@ describe('feedback form', () => {
     return page(Routes.reportAnIssueContactUs);
   }
 
-  async function type(form: ReturnType<typeof page>, email: string, feedback: string, message: string) {
+  /** Fills the form, taps "Send Report" and waits for the send that the tap starts (the request answered). */
+  async function type(
+    form: ReturnType<typeof page>,
+    email: string,
+    feedback: string,
+    message: string,
+    outlast: (arrived: () => number) => Promise<void> = async () => undefined,
+  ) {
+    const send = vi.spyOn(ReportAnIssueContactUsController.prototype, 'sendReportFunction');
     const user = userEvent.setup();
     await user.type(form.getByLabelText('Your email'), email);
     await user.type(form.getByLabelText('What are you trying to do?'), feedback);
     await user.type(form.getByLabelText('What went wrong?'), message);
     await user.click(form.getByRole('button', { name: 'Send Report' }));
-    await act(settle);
+    await outlast(() => sent().length);
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await send.mock.results[0]!.value;
+    });
   }
+
+  const sent = () => backend.requests.filter((r) => r.endpoint === 'client/submit-feedback');
 
   it('sends the report, returns to the tips, and opens empty the next time', async () => {
     await type(await openForm(), DEMO_ACCOUNT.email, 'watch a film', 'It buffers every minute.');
@@ -190,4 +218,25 @@ describe('feedback form', () => {
     expect(form.getByLabelText('Your email')).toHaveValue('someone');
     expect(form.getByLabelText('What went wrong?')).toHaveValue('Pages hang.');
   });
+
+  it.each(FAULTS)(
+    '%s: lets go of its own hold only and shows nothing more; the form keeps its texts',
+    async (fault) => {
+      const form = await openForm();
+      await backend.fault(fault, 'client/submit-feedback');
+      const other = anotherStepHolds();
+      const clock = faultClock(fault);
+      try {
+        await type(form, DEMO_ACCOUNT.email, 'browse', 'Pages hang.', clock.outlast);
+      } finally {
+        clock.restore();
+      }
+      expect(sent()).toHaveLength(attemptsUnder(fault));
+      other.expectOnlyItsHoldLeft();
+      expect(screen.queryByTestId('app-dialog')).toBeNull();
+      expect(appNavigator.currentRoute).toBe(Routes.reportAnIssueContactUs);
+      expect(form.getByLabelText('What went wrong?')).toHaveValue('Pages hang.');
+      expect(backend.stored()).toEqual([]);
+    },
+  );
 });

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedHelpMessages } from '../../../../devserver/features/support';
 import { getText } from '../../../infrastructure/locale/locale_values';
+import { FirebaseAnalyticsUtil } from '../../../infrastructure/utils/firebase_analytics_utils';
 import { PopUp } from '../../../infrastructure/utils/popup';
+import {
+  anotherStepHolds,
+  attemptsUnder,
+  failOnUnhandledRejections,
+  faultClock,
+  FAULTS,
+} from '../../../infrastructure/utils/test_support/faults';
 import { appNavigator } from '../../../toolkit/navigator';
 import { recordDialogs } from '../../otp/testing/account_backend';
 import { supportBackend } from '../../support/testing/support_backend';
@@ -10,9 +18,13 @@ import { EmailUsController } from './email_us.controller';
 let backend: Awaited<ReturnType<typeof supportBackend>>;
 let dialogs: ReturnType<typeof recordDialogs>;
 
+failOnUnhandledRejections();
+
 beforeEach(async () => {
   backend = await supportBackend();
   dialogs = recordDialogs();
+  // A refusal's analytics report would go to no backend of this test, and its failure would take an overlay hold.
+  vi.spyOn(FirebaseAnalyticsUtil, 'logEvent').mockResolvedValue();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   appNavigator.setRoutes([{ path: '/email-us', page: () => null }]);
   void appNavigator.offAllNamed('/email-us');
@@ -20,7 +32,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   PopUp.closeLoadingIfShowing();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -84,16 +95,28 @@ describe('sending a help message', () => {
     expect(c.messageController.text).toBe('hello');
   });
 
-  it.each([
-    ['the backend cannot be reached', () => backend.drop('client/user/submit/help/message')],
-    ['the answer does not parse', () => backend.answer('client/user/submit/help/message', { statusCode: '200' })],
-  ])('shows nothing when %s, and keeps the text', async (_, fault) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    fault();
+  it.each(FAULTS)('%s: shows nothing, lets go of its own hold only, and keeps the text', async (fault) => {
+    await backend.fault(fault, 'client/user/submit/help/message');
     const c = typed('hello');
-    const done = c.emailUs();
-    await vi.runAllTimersAsync();
-    await done;
+    const other = anotherStepHolds();
+    const clock = faultClock(fault);
+    try {
+      const sending = c.emailUs();
+      await clock.outlast(() => backend.sent.length);
+      await sending;
+    } finally {
+      clock.restore();
+    }
+    expect(backend.sent).toHaveLength(attemptsUnder(fault));
+    other.expectOnlyItsHoldLeft();
+    expect(dialogs).toEqual([]);
+    expect(c.messageController.text).toBe('hello');
+  });
+
+  it('shows nothing when the answer does not parse, and keeps the text', async () => {
+    backend.answer('client/user/submit/help/message', { statusCode: '200' });
+    const c = typed('hello');
+    await c.emailUs();
     expect(dialogs).toEqual([]);
     expect(PopUp.isLoadingShowing).toBe(false);
     expect(c.messageController.text).toBe('hello');

@@ -2,8 +2,8 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { EmailUsResponse } from '../../../domain/models/email_us_response';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
-import { answerOrNothing } from '../../../infrastructure/utils/api_answer';
 import { ApiService } from '../../../infrastructure/utils/http_class';
+import { runLoadingStep } from '../../../infrastructure/utils/loading_step';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { Controller } from '../../../toolkit/controller';
 import { TextEditingController } from '../../shared/widgets/text_editing_controller';
@@ -18,31 +18,28 @@ export class EmailUsController extends Controller {
     makeObservable(this, { emailUsResponse: observableRef });
   }
 
-  /** Sends the text as typed; the backend judges it. */
+  /** Sends the text as typed; the backend judges it. Raises nothing; after a failure the typed text stays for another try. */
   async emailUs(): Promise<void> {
-    PopUp.showLoading();
-    const answer = await answerOrNothing(() =>
-      this.api.post(
+    await runLoadingStep('EMAIL US', async (hold) => {
+      const answer = await this.api.post(
         'client/user/submit/help/message',
         { message: this.messageController.text },
         (json) => EmailUsResponse.fromJson(json),
         { authToken: true },
-      ),
-    );
-    // After a failure the typed text stays for another try.
-    if (!answer) return;
-    runInAction(() => (this.emailUsResponse = answer));
-    PopUp.hide();
-    const ok = answer.statusCode === 200;
-    if (ok) this.messageController.clear();
-    PopUp.showSuccessOrErrorDialog({
-      dialogImage: ok ? AppAssets.light.icons.success : AppAssets.light.icons.error,
-      imageHeight: ok ? 80 : 50,
-      dialogTitle: getText(ok ? 'thankYou' : 'sorry'),
-      dialogMessage: answer.message ?? '',
-      showButton: false,
-      onButtonTap: () => undefined,
-      onClose: () => PopUp.hide(),
+      );
+      runInAction(() => (this.emailUsResponse = answer));
+      hold.release();
+      const ok = answer.statusCode === 200;
+      if (ok) this.messageController.clear();
+      PopUp.showSuccessOrErrorDialog({
+        dialogImage: ok ? AppAssets.light.icons.success : AppAssets.light.icons.error,
+        imageHeight: ok ? 80 : 50,
+        dialogTitle: getText(ok ? 'thankYou' : 'sorry'),
+        dialogMessage: answer.message ?? '',
+        showButton: false,
+        onButtonTap: () => undefined,
+        onClose: () => PopUp.hide(),
+      });
     });
   }
 }

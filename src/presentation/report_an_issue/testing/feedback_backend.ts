@@ -8,6 +8,7 @@ import '../../../../devserver/features';
 import { storedFeedback } from '../../../../devserver/features/feedback';
 import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
 import { setDefaultApiBaseUrl } from '../../../infrastructure/utils/http_class';
+import { faultRule, type Fault } from '../../../infrastructure/utils/test_support/faults';
 import { SecureKeys, useMemorySecureStore as memorySecureStore } from '../../../platform/secure_storage';
 
 export interface SentRequest {
@@ -27,6 +28,7 @@ export async function feedbackBackend({ signedIn = true } = {}) {
   const requests: SentRequest[] = [];
   const inFlight = new Set<Promise<Response>>();
   let failing = false;
+  const refused = new Set<string>();
 
   const store = memorySecureStore();
   if (signedIn) await store.setItem(SecureKeys.token, issueToken(db, account.id));
@@ -36,14 +38,11 @@ export async function feedbackBackend({ signedIn = true } = {}) {
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
     const request = new Request(input, init);
     const text = typeof init?.body === 'string' ? init.body : '';
-    if (!new URL(request.url).pathname.endsWith('/send-log')) {
-      requests.push({
-        endpoint: new URL(request.url).pathname.replace('/api/v2/', ''),
-        authorization: request.headers.get('Authorization'),
-        text,
-      });
+    const endpoint = new URL(request.url).pathname.replace('/api/v2/', '');
+    if (endpoint !== 'send-log') {
+      requests.push({ endpoint, authorization: request.headers.get('Authorization'), text });
     }
-    if (failing) throw new TypeError('Failed to fetch');
+    if (failing || refused.has(endpoint)) throw new TypeError('Failed to fetch');
     const answer = Promise.resolve(app.fetch(request));
     inFlight.add(answer);
     const done = () => void inFlight.delete(answer);
@@ -58,6 +57,18 @@ export async function feedbackBackend({ signedIn = true } = {}) {
     stored: () => storedFeedback(db),
     /** Every request from now on fails as if the network were down. */
     goOffline: () => (failing = true),
+    /** Requests to `endpoint` fail this way from now on (a refused connection: as if the network were down). */
+    async fault(fault: Fault, endpoint: string) {
+      if (fault === 'refused connection') {
+        refused.add(endpoint);
+        return;
+      }
+      const res = await app.request('/api/v2/__dev/control', {
+        method: 'POST',
+        body: JSON.stringify(faultRule(fault, endpoint)),
+      });
+      if (!res.ok) throw new Error(`fault control: HTTP ${res.status}`);
+    },
     /** Waits out the requests still under way, such as the analytics report of a refusal, which nobody awaits. */
     async idle() {
       while (inFlight.size > 0) {

@@ -2,8 +2,8 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { ReportAnIssueResponse } from '../../../domain/models/report_an_issue_response';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
-import { answerOrNothing } from '../../../infrastructure/utils/api_answer';
 import { ApiService } from '../../../infrastructure/utils/http_class';
+import { runLoadingStep } from '../../../infrastructure/utils/loading_step';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
@@ -23,13 +23,12 @@ export class ReportAnIssueContactUsController extends Controller {
     makeObservable(this, { reportResponse: observableRef });
   }
 
-  /** Sends the report; on success goes back to the tips, on a refusal shows why and keeps the form. */
+  /** Sends the report; on success goes back to the tips, on a refusal shows why and keeps the form. Raises nothing. */
   async sendReportFunction(): Promise<void> {
-    PopUp.showLoading();
-    const answer = await answerOrNothing(async () => {
+    await runLoadingStep('REPORT AN ISSUE', async (hold) => {
       const deviceId = await DeviceInfoUtil.getDeviceId();
       runInAction(() => (appValues.appOs = 'android'));
-      return this.api.post(
+      const answer = await this.api.post(
         SUBMIT_FEEDBACK_ENDPOINT,
         {
           device_id: deviceId,
@@ -41,14 +40,13 @@ export class ReportAnIssueContactUsController extends Controller {
         (json) => ReportAnIssueResponse.fromJson(json),
         { authToken: true },
       );
+      runInAction(() => (this.reportResponse = answer));
+      hold.release();
+      if (answer.statusCode === 200) {
+        appNavigator.back();
+        return;
+      }
+      PopUp.showErrorDialog(answer.message ?? '');
     });
-    if (!answer) return;
-    runInAction(() => (this.reportResponse = answer));
-    PopUp.hide();
-    if (answer.statusCode === 200) {
-      appNavigator.back();
-      return;
-    }
-    PopUp.showErrorDialog(answer.message ?? '');
   }
 }

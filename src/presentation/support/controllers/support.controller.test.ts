@@ -3,7 +3,14 @@ import { playStoreHost } from '../../../config';
 import { CheckTokenResponse } from '../../../domain/models/check_token_response';
 import { SocialLinks, SocialLinksModel } from '../../../domain/models/social_links_model';
 import { getText } from '../../../infrastructure/locale/locale_values';
+import { FirebaseAnalyticsUtil } from '../../../infrastructure/utils/firebase_analytics_utils';
 import { PopUp } from '../../../infrastructure/utils/popup';
+import {
+  attemptsUnder,
+  failOnUnhandledRejections,
+  faultClock,
+  FAULTS,
+} from '../../../infrastructure/utils/test_support/faults';
 import type { LinkOpener } from '../../../platform/link_opener';
 import { Logger, resetRootLevel } from '../../../toolkit/logger';
 import { appNavigator } from '../../../toolkit/navigator';
@@ -32,9 +39,13 @@ let dialogs: ReturnType<typeof recordDialogs>;
 let store: DebugLogsController;
 let alive: SupportController[] = [];
 
+failOnUnhandledRejections();
+
 beforeEach(async () => {
   backend = await supportBackend();
   dialogs = recordDialogs();
+  // A refused answer's analytics report would go to no backend of this test.
+  vi.spyOn(FirebaseAnalyticsUtil, 'logEvent').mockResolvedValue();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   appNavigator.setRoutes(['/start', '/live-chat', '/email-us'].map((path) => ({ path, page: () => null })));
   void appNavigator.offAllNamed('/start');
@@ -65,8 +76,10 @@ async function started(links?: LinkOpener, user?: Record<string, unknown>) {
     () => session,
   );
   alive.push(c);
+  // Followed, not replaced: the start hook starts the request and does not wait for it.
+  const fetching = vi.spyOn(c, 'fetchSocialLinks');
   c.onInit();
-  await settle();
+  await fetching.mock.results[0]!.value;
   return c;
 }
 
@@ -133,19 +146,23 @@ describe('contact options', () => {
     expect(dialogs).toEqual([]);
   });
 
-  it('shows nothing when the backend cannot be reached', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    backend.drop('client/support/get-contact-info');
-    const c = new SupportController(
-      backend.api,
-      () => fakeOpener([]),
-      () => ({ checkTokenResponse: undefined }),
-    );
-    const done = c.fetchSocialLinks();
-    await vi.runAllTimersAsync();
-    await expect(done).resolves.toBeUndefined();
-    vi.useRealTimers();
-    expect(c.socialLinks).toBeUndefined();
+  it.each(FAULTS)('%s: shows nothing and keeps no answer', async (fault) => {
+    await backend.fault(fault, 'client/support/get-contact-info');
+    const clock = faultClock(fault);
+    try {
+      const c = new SupportController(
+        backend.api,
+        () => fakeOpener([]),
+        () => ({ checkTokenResponse: undefined }),
+      );
+      const done = c.fetchSocialLinks();
+      await clock.outlast(() => backend.sent.length);
+      await expect(done).resolves.toBeUndefined();
+      expect(c.socialLinks).toBeUndefined();
+    } finally {
+      clock.restore();
+    }
+    expect(backend.sent).toHaveLength(attemptsUnder(fault));
     expect(dialogs).toEqual([]);
   });
 

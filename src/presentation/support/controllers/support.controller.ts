@@ -4,7 +4,7 @@ import { listText, SocialLinksModel } from '../../../domain/models/social_links_
 import { Routes } from '../../../infrastructure/navigation/routes';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
-import { answerOrNothing } from '../../../infrastructure/utils/api_answer';
+import { endFailedStep } from '../../../infrastructure/utils/loading_step';
 import { ApiService } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { linkOpener, type LinkOpener } from '../../../platform/link_opener';
@@ -62,10 +62,15 @@ export class SupportController extends Controller {
 
   /** Once per controller, no retry; a failed request shows nothing and keeps the last answer. */
   async fetchSocialLinks(): Promise<void> {
-    const answer = await answerOrNothing(() =>
-      this.api.get(CONTACT_INFO_ENDPOINT, (json) => SocialLinksModel.fromJson(json), { authToken: true }),
-    );
-    if (!answer) return;
+    let answer: SocialLinksModel;
+    try {
+      answer = await this.api.get(CONTACT_INFO_ENDPOINT, (json) => SocialLinksModel.fromJson(json), {
+        authToken: true,
+      });
+    } catch (e) {
+      endFailedStep('SUPPORT contact info', e);
+      return;
+    }
     runInAction(() => (this.socialLinks = answer));
     if (answer.statusCode !== 200) {
       PopUp.showSuccessOrErrorDialog({

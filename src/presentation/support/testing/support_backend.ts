@@ -6,6 +6,7 @@ import { issueToken, seedDemoAccount } from '../../../../devserver/auth';
 import { openDb } from '../../../../devserver/db';
 import '../../../../devserver/features';
 import { ApiService } from '../../../infrastructure/utils/http_class';
+import { faultRule, type Fault } from '../../../infrastructure/utils/test_support/faults';
 import { SecureKeys, useMemorySecureStore as memorySecureStore } from '../../../platform/secure_storage';
 
 export interface SentRequest {
@@ -54,6 +55,18 @@ export async function supportBackend() {
     /** Every request to `endpoint` fails as if the network were down. */
     drop(endpoint: string) {
       scripted.set(endpoint, 'drop');
+    },
+    /** Requests to `endpoint` fail this way from now on (a refused connection: as if the network were down). */
+    async fault(fault: Fault, endpoint: string) {
+      if (fault === 'refused connection') {
+        scripted.set(endpoint, 'drop');
+        return;
+      }
+      const res = await app.request('/api/v2/__dev/control', {
+        method: 'POST',
+        body: JSON.stringify(faultRule(fault, endpoint)),
+      });
+      if (!res.ok) throw new Error(`fault control: HTTP ${res.status}`);
     },
   };
 }

@@ -3,12 +3,16 @@ import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
 import { fontStack } from '../../../infrastructure/theme/app_theme';
+import { runStep } from '../../../infrastructure/utils/loading_step';
 import { h, sp } from '../../../toolkit/scale';
 import type { SupportController } from '../controllers/support.controller';
 import { RecommendedChatWidget } from './recommended_chat_widget';
 
-// A link that cannot be opened ends the tap there; the user is shown nothing.
-const quietly = (run: () => Promise<unknown>) => () => void run().catch(() => undefined);
+// A link that cannot be opened ends the tap there with a console note; the user is shown nothing.
+const quietly = (run: () => Promise<unknown>) => () =>
+  void runStep('SUPPORT', async () => {
+    await run();
+  });
 
 function Heading({ text }: { text: string }) {
   return (
