@@ -134,7 +134,10 @@ describe('split tunnelling sheet', () => {
   it('a failed listing keeps the indicator, and opening the sheet again loads', async () => {
     apps.failNext();
     let sheet = await openEntry('splitTunneling');
-    await act(async () => await new Promise((r) => setTimeout(r, 60)));
+    // The listing has failed (and said so on the console) before the sheet is looked at.
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^SPLIT TUNNELLING=>stopped: /)),
+    );
     expect(within(sheet).getByRole('progressbar')).toBeTruthy();
     expect(within(sheet).queryAllByTestId('split-app-row')).toHaveLength(0);
     await act(async () => fireEvent.click(within(sheet).getByTestId('app-modal-sheet-close')));
@@ -197,10 +200,11 @@ it('the kill-switch guide numbers its steps, marks the first, and opens the syst
 it('re-installing the profile asks the permission channel and only writes the log', async () => {
   permission.fail('installVpnProfile', 'VPN_ERROR', 'service gone');
   await act(async () => fireEvent.click(screen.getByRole('button', { name: getText('reInstallProfile') })));
-  await act(async () => await new Promise((r) => setTimeout(r, 10)));
-  expect(permission.methods()).toEqual(['installVpnProfile']);
-  expect(registry.find(DebugLogsController).logs.at(-1)).toMatch(
-    /^INFO\|\d+:\d+\|Failed to install VPN profile: 'service gone'\.$/,
+  await waitFor(() =>
+    expect(registry.find(DebugLogsController).logs.at(-1)).toMatch(
+      /^INFO\|\d+:\d+\|Failed to install VPN profile: 'service gone'\.$/,
+    ),
   );
+  expect(permission.methods()).toEqual(['installVpnProfile']);
   expect(appNavigator.stack.filter((e) => e.kind !== 'page')).toHaveLength(0);
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ProtocolData } from '../../../domain/models/protocol_list_response';
 import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connection_stage';
 import { PROTOCOL_ID_KEY, PROTOCOL_NAME_KEY, VpnController } from '../../../infrastructure/vpn_protocol/vpn_controller';
@@ -13,13 +13,13 @@ import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
 import { DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
 import { HomeController } from '../../home/controllers/home.controller';
+import { homeConnectionKey } from '../../home/controllers/home_connection';
 import {
   backendForFile,
   bootHome,
   freshApp,
   permissionHeld,
   scriptedBackends,
-  settle,
   sheets,
   until,
   type Backend,
@@ -27,6 +27,7 @@ import {
   type TestContext,
 } from '../../home/controllers/home_test_harness';
 import type { AppSwitchProtocolDialogProps } from '../../shared/widgets/app_switch_protocol_dialog';
+import { failOnUnhandledRejections } from '../../../infrastructure/utils/test_support/faults';
 import { AppStorageHelper } from './app_storage_helper';
 import { VpnSettingsController } from './vpn_settings.controller';
 
@@ -34,10 +35,12 @@ let backend: Backend;
 let ctx: TestContext;
 
 backendForFile((started) => (backend = started));
+failOnUnhandledRejections();
 
 afterEach(async () => {
-  // A protocol change leaves the home page loading its server; let that finish while the console is still quiet.
-  await settle();
+  // A protocol change leaves the home page loading its server and wiring its back end; let those
+  // finish while the console is still quiet and the registry still holds what they look up.
+  await protocolChanges();
   await registry.reset();
   ctx?.restoreClock();
   vi.restoreAllMocks();
@@ -75,6 +78,17 @@ interface World {
   logs: () => string[];
 }
 
+let changes: Array<MockInstance<(...args: never[]) => Promise<void>>> = [];
+
+/** Waits for every protocol change started so far, and for the home page's steps it started. */
+async function protocolChanges(): Promise<void> {
+  for (let seen = -1; seen !== count();) {
+    seen = count();
+    await Promise.allSettled(changes.flatMap((spy) => spy.mock.results.map((r) => r.value)));
+  }
+}
+const count = () => changes.reduce((n, spy) => n + spy.mock.results.length, 0);
+
 /** The main shell's state: a started home controller (which registers the protocol catalogue) and the settings page's controller. */
 async function world(options: { connectReports?: boolean } = {}): Promise<World> {
   ctx = await freshApp(backend, AT);
@@ -96,6 +110,12 @@ async function world(options: { connectReports?: boolean } = {}): Promise<World>
   home.onInit = async () => undefined;
   registry.lazyPut(HomeController, () => home);
   registry.find(HomeController);
+  // Followed, not replaced: the page stores a choice without waiting, and the store starts these without waiting.
+  changes = [
+    vi.spyOn(VpnController.prototype, 'setSelectedProtocol'),
+    vi.spyOn(home, 'fetchInitialLocation'),
+    vi.spyOn(home, 'switchProtocol'),
+  ];
   await until(() => registry.find(VpnController).protocolList.length > 0, 'the protocol list');
   const apps = new FakeApps();
   const permission = new FakeService();
@@ -190,7 +210,8 @@ describe('protocol choice', () => {
     const w = await world();
     const wired = w.tunnels.built.length;
     w.settings.protocolSwitched(SHADOWSOCKS, false);
-    await settle();
+    await protocolChanges();
+    expect(changes[0]).not.toHaveBeenCalled();
     expect(await storedChoice()).toEqual([null, null]);
     expect(w.settings.vpnController.currentProtocolId).toBe(4);
     expect(w.tunnels.built).toHaveLength(wired);
@@ -201,9 +222,10 @@ describe('protocol choice', () => {
     const w = await world();
     w.settings.protocolSwitched(WIREGUARD, true);
     expect(w.settings.vpnController.currentProtocolId).toBe(5);
-    await until(() => w.tunnels.last().protocolId === 5, 'the WireGuard back end');
+    await protocolChanges();
+    expect(w.tunnels.last().protocolId).toBe(5);
     expect(await storedChoice()).toEqual([5, 'WireGuard']);
-    await until(() => backend.requestsTo('client/vpn/get-server-by-protocol/5').length === 1, 'a WireGuard server');
+    expect(backend.requestsTo('client/vpn/get-server-by-protocol/5')).toHaveLength(1);
     expect(layers()).toHaveLength(0);
   });
 
@@ -221,8 +243,8 @@ describe('protocol choice', () => {
 
     dialog!.onSwitch();
     // Switching the chosen one off keeps the same id, so wait for the end of the switch itself.
-    await until(() => layers().length === 0, 'the question and the session report to close');
-    await settle();
+    await until(() => layers().length === 0, 'the question and the session report to close', 10_000);
+    await protocolChanges();
     expect(w.settings.vpnController.currentProtocolId).toBe(row.id);
     expect(tunnel.methods()).toContain('disconnect');
     expect(backend.requestsTo('client/vpn/disconnect')).toHaveLength(1);
@@ -237,7 +259,8 @@ describe('protocol choice', () => {
     const tunnel = await connected(w);
     w.settings.protocolSwitched(WIREGUARD, true);
     appNavigator.back();
-    await settle();
+    await protocolChanges();
+    expect(changes[0]).not.toHaveBeenCalled();
     expect(layers()).toHaveLength(0);
     expect(tunnel.methods()).not.toContain('disconnect');
     expect(w.home.stage).toBe(MireltaVpnConnectionStage.connected);
@@ -250,6 +273,7 @@ describe('protocol choice', () => {
     await backend.fault('client/vpn/disconnect', 'status', { status: 400, times: 1 });
     w.settings.protocolSwitched(WIREGUARD, true);
     await w.settings.switchProtocolWhileConnected(WIREGUARD);
+    await protocolChanges();
     expect(await storedChoice()).toEqual([5, 'WireGuard']);
     expect(layers()).toHaveLength(0);
   });
@@ -263,6 +287,36 @@ describe('protocol choice', () => {
     expect(w.settings.vpnController.currentProtocolId).toBe(4);
     expect(await storedChoice()).toEqual([null, null]);
     expect(switchDialog()).toBeDefined();
+  });
+
+  it('a switch with the home page gone changes nothing and leaves a console note', async () => {
+    const w = await world();
+    await registry.delete(HomeController);
+    expect(() => w.settings.protocolSwitched(WIREGUARD, true)).not.toThrow();
+    expect(ctx.prints).toContain('PROTOCOL CHANGE=>stopped: RegistryError: "HomeController" is not registered');
+    expect(changes[0]).not.toHaveBeenCalled();
+    expect(layers()).toHaveLength(0);
+  });
+
+  it('a choice stored while the home page goes away keeps the choice and leaves a console note', async () => {
+    const w = await world();
+    // The shell closes while the name is being written, before the store looks the home page up.
+    let written!: () => void;
+    const writing = new Promise<void>((resolve) => (written = resolve));
+    const store = preferences();
+    const setString = store.setString.bind(store);
+    vi.spyOn(store, 'setString').mockImplementationOnce(async (key, value) => {
+      await writing;
+      await setString(key, value);
+    });
+    w.settings.protocolSwitched(WIREGUARD, true);
+    await registry.delete(homeConnectionKey());
+    written();
+    await protocolChanges();
+    expect(await storedChoice()).toEqual([5, 'WireGuard']);
+    expect(ctx.prints.filter((l) => l.startsWith('PROTOCOL CHANGE=>'))).toEqual([
+      expect.stringMatching(/^PROTOCOL CHANGE=>stopped: RegistryError: .* is not registered$/),
+    ]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { ProtocolData } from '../../../domain/models/protocol_list_response
 import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connection_stage';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { dLog } from '../../../infrastructure/utils/dlog';
+import { endFailedStep, runStep } from '../../../infrastructure/utils/loading_step';
 import { failureMessage, redactText } from '../../../infrastructure/utils/redact';
 import { VpnController } from '../../../infrastructure/vpn_protocol/vpn_controller';
 import { installedApps, type InstalledApp, type InstalledApps } from '../../../platform/installed_apps';
@@ -118,7 +119,15 @@ export class VpnSettingsController extends Controller {
    * (one protocol is always chosen).
    */
   protocolSwitched(protocol: ProtocolData, on: boolean): void {
-    if (registry.find(HomeController).stage === MireltaVpnConnectionStage.connected) {
+    let stage: MireltaVpnConnectionStage;
+    try {
+      stage = registry.find(HomeController).stage;
+    } catch (e) {
+      // No connection owner to ask (the shell is gone): the switch stays as it was.
+      endFailedStep('PROTOCOL CHANGE', e);
+      return;
+    }
+    if (stage === MireltaVpnConnectionStage.connected) {
       void appNavigator.showDialog(
         createElement(AppSwitchProtocolDialog, {
           onSwitch: () =>
@@ -146,11 +155,12 @@ export class VpnSettingsController extends Controller {
     appNavigator.back();
   }
 
-  // Not waited for: the switches follow the chosen id at once; a preference store that fails only leaves a console line.
+  // Not waited for: the switches follow the chosen id at once. A preference store that fails, or a home
+  // page no longer there to move to the new back end, only leaves a console line.
   private storeProtocol(protocol: ProtocolData): void {
-    void this.vpnController
-      .setSelectedProtocol(protocol.id ?? 0, protocol.name ?? '')
-      .catch((e: unknown) => dLog('Protocol not stored', redactText(e instanceof Error ? e.message : String(e))));
+    void runStep('PROTOCOL CHANGE', () =>
+      this.vpnController.setSelectedProtocol(protocol.id ?? 0, protocol.name ?? ''),
+    );
   }
 
   // ---------------------------------------------------------------------------

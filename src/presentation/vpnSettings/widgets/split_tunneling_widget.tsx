@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
 import { fontStack } from '../../../infrastructure/theme/app_theme';
+import { runStep } from '../../../infrastructure/utils/loading_step';
 import type { InstalledApp } from '../../../platform/installed_apps';
 import { h, sp, w } from '../../../toolkit/scale';
 import { AppSwitch } from '../../shared/widgets/app_switch';
@@ -42,7 +43,7 @@ const AppRow = observer(function AppRow({ controller, app }: { controller: VpnSe
         <span style={{ width: w(8) }} />
         <AppSwitch
           value={on}
-          onChanged={(value) => void controller.toggleApp(app.packageName, value).catch(() => undefined)}
+          onChanged={(value) => void runStep('SPLIT TUNNELLING', () => controller.toggleApp(app.packageName, value))}
         />
       </div>
     </div>
@@ -58,7 +59,7 @@ export const SplitTunnelingWidget = observer(function SplitTunnelingWidget({
   const loaded = controller.appsLoaded;
   useEffect(() => {
     // A failed load keeps the indicator; opening the sheet again tries again.
-    if (!controller.appsLoaded) void controller.getInstalledApps().catch(() => undefined);
+    if (!controller.appsLoaded) void runStep('SPLIT TUNNELLING', () => controller.getInstalledApps());
   }, [controller]);
   return (
     <div data-testid="split-tunnel-sheet" style={{ paddingTop: h(16) }}>
