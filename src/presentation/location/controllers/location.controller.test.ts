@@ -7,6 +7,7 @@ import { preferences } from '../../../platform/preferences';
 import { Logger } from '../../../toolkit/logger';
 import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
+import { HomeController } from '../../home/controllers/home.controller';
 import { BELOW, dialogs, locationWorld, ok, refused, type LocationWorld } from '../location_test_fixture';
 import {
   ALL_SERVERS_ENDPOINT,
@@ -272,6 +273,22 @@ describe('picking a server', () => {
       await vi.waitFor(async () => expect(await preferences().getInt(SELECTED_SERVER_ID_KEY)).toBe(id));
     },
   );
+});
+
+describe('picking a server with the home page gone', () => {
+  it('changes nothing, raises nothing and leaves a console note', async () => {
+    const print = vi.spyOn(console, 'log');
+    const { controller, result } = await openAndLoad();
+    const closed = vi.fn();
+    void result.then(closed);
+    const stored = await preferences().getInt(SELECTED_SERVER_ID_KEY);
+    await registry.delete(HomeController);
+    await expect(controller.handleVpnSelection(0, controller.allServers!.data![0]!.vpnList!)).resolves.toBeUndefined();
+    expect(print).toHaveBeenCalledWith('LOCATION=>stopped: RegistryError: "HomeController" is not registered');
+    expect(appNavigator.currentRoute).toBe('/location');
+    expect(closed).not.toHaveBeenCalled();
+    expect(await preferences().getInt(SELECTED_SERVER_ID_KEY)).toBe(stored);
+  });
 });
 
 describe('release', () => {

@@ -5,7 +5,9 @@ import type { VpnData } from '../../../domain/models/vpn_list';
 import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connection_stage';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { ApiService } from '../../../infrastructure/utils/http_class';
+import { runStep } from '../../../infrastructure/utils/loading_step';
 import { PopUp } from '../../../infrastructure/utils/popup';
+import { describeFailure } from '../../../infrastructure/utils/redact';
 import { VpnController } from '../../../infrastructure/vpn_protocol/vpn_controller';
 import { preferences, type PreferenceStore } from '../../../platform/preferences';
 import { Controller } from '../../../toolkit/controller';
@@ -181,28 +183,32 @@ export class LocationController extends Controller {
   /**
    * A tap on a server row. Refused with a dialog while a tunnel is up or when
    * the chosen protocol cannot use the server; otherwise the server's id is
-   * remembered and the screen closes with the server as its result.
+   * remembered and the screen closes with the server as its result. Raises
+   * nothing: without a tunnel stage to read (no home controller) the tap
+   * changes nothing.
    */
   async handleVpnSelection(index: number, list: readonly VpnData[]): Promise<void> {
-    if (registry.find(HomeController).stage === MireltaVpnConnectionStage.connected) {
-      PopUp.showErrorDialog("Location Can't be changed while connected");
-      return;
-    }
-    const server = list[index];
-    if (!server) return;
-    if (server.protocolEnabled === false) {
-      PopUp.showErrorDialog(getText('unabailableForCurrentProtocol'));
-      return;
-    }
-    this.saveServerId(server.id ?? 1);
-    appNavigator.back(server);
+    await runStep('LOCATION', () => {
+      if (registry.find(HomeController).stage === MireltaVpnConnectionStage.connected) {
+        PopUp.showErrorDialog("Location Can't be changed while connected");
+        return;
+      }
+      const server = list[index];
+      if (!server) return;
+      if (server.protocolEnabled === false) {
+        PopUp.showErrorDialog(getText('unabailableForCurrentProtocol'));
+        return;
+      }
+      this.saveServerId(server.id ?? 1);
+      appNavigator.back(server);
+    });
   }
 
   /** Remembers the picked server; the write is not waited for, so the screen closes at once. */
   saveServerId(id: number): void {
     const prefs = this.prefs ?? preferences();
     void prefs.setInt(SELECTED_SERVER_ID_KEY, id).catch((e: unknown) => {
-      console.log(`could not store ${SELECTED_SERVER_ID_KEY}: ${String(e)}`);
+      console.log(`could not store ${SELECTED_SERVER_ID_KEY}: ${describeFailure(e)}`);
     });
   }
 
