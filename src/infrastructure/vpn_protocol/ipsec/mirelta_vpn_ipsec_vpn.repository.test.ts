@@ -6,6 +6,7 @@ import type { PermissionStatus } from '../../../platform/exact_alarm';
 import { FakeService } from '../../../platform/plugin_channel/testing';
 import { flushMicrotasks } from '../../../toolkit/clock';
 import { MireltaVpnIpSecVpnRepository } from './mirelta_vpn_ipsec_vpn.repository';
+import { failOnUnhandledRejections } from '../../utils/test_support/faults';
 
 function setup(opts: { sdk?: number; alarm?: PermissionStatus; state?: number } = {}) {
   const service = new FakeService()
@@ -46,6 +47,8 @@ function setup(opts: { sdk?: number; alarm?: PermissionStatus; state?: number } 
 }
 
 describe('MireltaVpnIpSecVpnRepository', () => {
+  failOnUnhandledRejections();
+
   it.each([
     [30, 'denied', 0, 0],
     [31, 'denied', 1, 1],
@@ -114,6 +117,19 @@ describe('MireltaVpnIpSecVpnRepository', () => {
     else t.service.answer('startTrafficStreamForcefully', answer);
     await t.wire();
     expect(t.lines).toEqual([line]);
+  });
+
+  it('a forced start that fails outside the service ends in a console line, found up or told later', async () => {
+    const t = setup({ state: 2 });
+    t.service.answer('startTrafficStreamForcefully', () => new TypeError('bridge broke'));
+    await t.wire();
+    t.service.send('state', 2);
+    await flushMicrotasks();
+    expect(t.lines).toEqual([
+      'Failed to follow the tunnel state: TypeError: bridge broke',
+      'Failed to follow the tunnel state: TypeError: bridge broke',
+    ]);
+    expect(t.seen.stages).toEqual([Stage.connected, Stage.connected]);
   });
 
   it('writes a failed start of the traffic feed and keeps no subscription', async () => {

@@ -12,6 +12,7 @@ import { IpsecServiceState, ipsecServiceChannel, ipsecStateText, type IpsecServi
 import { exactAlarmPermission, type ExactAlarmPermission } from '../../../platform/exact_alarm';
 import { ServiceError, mapStream } from '../../../platform/plugin_channel/channel';
 import { sdkLevel } from '../../../platform/sdk_level';
+import { describeFailure } from '../../utils/redact';
 import type { Stream, Subscription } from '../../../toolkit/stream';
 
 export interface IpsecDriverPlatform {
@@ -82,19 +83,26 @@ export class MireltaVpnIpSecVpnRepository implements MireltaVpn {
     const status = this.link.guard(onStatus);
     this.link.hold(
       this.channel.onStateChanged().listen((s) => {
-        void this.checkConnectivity(ipsecStateText(s));
+        this.followConnectivity(ipsecStateText(s));
         stage(this._mapStage(s));
       }),
     );
     const current = await this.channel.currentState();
     if (this.link.isReleased) return;
     stage(this._mapStage(current));
-    void this.checkConnectivity(ipsecStateText(current));
+    this.followConnectivity(ipsecStateText(current));
     this.link.hold(
       this.channel.trafficData().listen((event) => {
         const s = this._mapStatus(event);
         if (s) status(s);
       }),
+    );
+  }
+
+  // Started, not waited for, by every state: a failure it raises ends here as a console line.
+  private followConnectivity(stateText: string): void {
+    this.checkConnectivity(stateText).catch((e: unknown) =>
+      this.platform.print(`Failed to follow the tunnel state: ${describeFailure(e)}`),
     );
   }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ServiceError } from '../../../platform/plugin_channel/channel';
 import { FakeService } from '../../../platform/plugin_channel/testing';
+import { failOnUnhandledRejections } from '../../utils/test_support/faults';
 import { flushMicrotasks } from '../../../toolkit/clock';
 import { WireGuardServiceChannel } from '../../../wireguard_tunnel/wireguard_service_channel';
 import {
@@ -73,6 +75,8 @@ function setup(stage: string | null = 'disconnected') {
 }
 
 describe('MireltaVpnWireguardVpnRepository', () => {
+  failOnUnhandledRejections();
+
   it('feeds the initialize callbacks before a connection and the instance callbacks from connect on', async () => {
     const t = setup();
     await t.wire();
@@ -110,6 +114,17 @@ describe('MireltaVpnWireguardVpnRepository', () => {
     expect(t.seen).toEqual(['init connected', 'instance connected CONNECTED']);
     t.service.send('stage', 'connected');
     expect(t.seen.at(-1)).toBe('instance connected MireltaVpnConnectionStage.connected');
+  });
+
+  it('found up, a service that cannot tell its stage again leaves a console line; its events still come', async () => {
+    const t = setup();
+    let asked = 0;
+    t.service.answer('stage', () => (++asked === 1 ? 'connected' : new ServiceError('UNAVAILABLE', 'service gone')));
+    await t.wire();
+    expect(asked).toBe(2);
+    expect(t.lines).toEqual(['Failed to restart streams: ServiceError: service gone']);
+    t.service.send('stage', 'disconnecting');
+    expect(t.seen.at(-1)).toBe('instance disconnecting MireltaVpnConnectionStage.disconnecting');
   });
 
   it('keeps the initialize subscriptions when the start fails', async () => {

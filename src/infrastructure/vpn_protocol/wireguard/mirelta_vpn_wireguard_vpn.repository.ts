@@ -9,6 +9,7 @@ import type {
   StatusCallback,
 } from '../../../domain/vpn/repositories/mirelta_vpn.repository';
 import { mapStream } from '../../../platform/plugin_channel/channel';
+import { describeFailure } from '../../utils/redact';
 import type { Stream, Subscription } from '../../../toolkit/stream';
 import {
   VpnStage,
@@ -114,7 +115,11 @@ export class MireltaVpnWireguardVpnRepository implements MireltaVpn {
         if (s) status(s);
       }),
     );
-    if (current === VpnStage.connected) void this._startStreams();
+    // Not waited for: a service that cannot tell its stage here leaves the streams of the steps above.
+    if (current === VpnStage.connected)
+      this._startStreams().catch((e: unknown) =>
+        this.platform.print(`Failed to restart streams: ${describeFailure(e)}`),
+      );
   }
 
   private takeStageSubscription(sub: Subscription): void {
