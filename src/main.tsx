@@ -11,6 +11,8 @@ import { minRestBaseUrl } from './config';
 import { MinRest } from './minimal_rest/min_rest';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { cloudApp } from './platform/cloud_app';
+import { capacitorAppExit } from './platform/app_exit/capacitor';
+import { holdListener } from './platform/plugin_channel/plugin_listener';
 import { installDevHandle, isNative } from './platform/runtime';
 import { appNavigator } from './toolkit/navigator';
 import { setHookFailureDescriber } from './toolkit/registry';
@@ -25,8 +27,11 @@ function initPlatformBindings(): void {
   setHookFailureDescriber(describeFailure);
   installDevHandle();
   if (isNative()) {
-    void CapApp.addListener('backButton', () => void appNavigator.systemBack());
-    appNavigator.onExitRequest = () => void CapApp.exitApp();
+    holdListener(
+      CapApp.addListener('backButton', () => void appNavigator.systemBack()),
+      'back button',
+    );
+    appNavigator.onExitRequest = () => capacitorAppExit.exitApp();
   } else {
     attachBrowserHistory(appNavigator);
   }

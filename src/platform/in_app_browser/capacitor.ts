@@ -1,4 +1,6 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { describeFailure } from '../../infrastructure/utils/redact';
+import { holdListener, type HeldListener } from '../plugin_channel/plugin_listener';
 import type { InAppBrowserPlugin, ToolBarType } from '@capgo/inappbrowser';
 import type { InAppBrowser, WebViewHandle } from './in_app_browser';
 
@@ -17,15 +19,28 @@ const plugin = registerPlugin<InAppBrowserPlugin>('InAppBrowser');
  */
 export const capacitorInAppBrowser: InAppBrowser = {
   show(host, options, handlers): WebViewHandle {
-    const listeners: Array<Promise<PluginListenerHandle>> = [];
+    const listeners: HeldListener[] = [];
     let closed = false;
     const rect = host.getBoundingClientRect();
     handlers.onProgress(10);
-    listeners.push(plugin.addListener('urlChangeEvent', () => handlers.onProgress(10)));
-    listeners.push(plugin.addListener('browserPageLoaded', () => handlers.onProgress(100)));
-    // A failed load has ended too: the page shows whatever the web view shows for it.
-    listeners.push(plugin.addListener('pageLoadError', () => handlers.onProgress(100)));
-    void plugin
+    listeners.push(
+      holdListener(
+        plugin.addListener('urlChangeEvent', () => handlers.onProgress(10)),
+        'web view address changes',
+      ),
+      holdListener(
+        plugin.addListener('browserPageLoaded', () => handlers.onProgress(100)),
+        'web view page loads',
+      ),
+      // A failed load has ended too: the page shows whatever the web view shows for it.
+      holdListener(
+        plugin.addListener('pageLoadError', () => handlers.onProgress(100)),
+        'web view load errors',
+      ),
+    );
+    const closeWebView = () =>
+      plugin.close().catch((e: unknown) => console.log(`web view not closed: ${describeFailure(e)}`));
+    plugin
       .openWebView({
         url: options.url,
         toolbarType: 'blank' as ToolBarType,
@@ -35,15 +50,19 @@ export const capacitorInAppBrowser: InAppBrowser = {
         width: Math.round(rect.width * devicePixelRatio),
         height: Math.round(rect.height * devicePixelRatio),
       })
-      .then(() => {
-        if (closed) void plugin.close();
-      });
+      .then(
+        () => {
+          if (closed) void closeWebView();
+        },
+        // The screen stays empty under its bar; the back arrow still leaves it.
+        (e: unknown) => console.log(`web view not opened: ${describeFailure(e)}`),
+      );
     return {
       close() {
         if (closed) return;
         closed = true;
-        for (const l of listeners) void l.then((h) => h.remove());
-        void plugin.close().catch(() => undefined);
+        for (const l of listeners) l.remove();
+        void closeWebView();
       },
     };
   },

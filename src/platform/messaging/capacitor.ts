@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+import { holdListener } from '../plugin_channel/plugin_listener';
 import type { MessagingPermission, MessagingService, PushMessage } from './messaging';
 
 /** The plugin's flat notification record as a message; the visible part exists when the sender gave one. */
@@ -23,9 +24,12 @@ export function capacitorMessaging(): MessagingService {
   // The plugin reports a tap that opened the app as an event, not as a query;
   // the first one is kept from the moment the binding exists.
   let opening: PushMessage | null = null;
-  void plugin.addListener('notificationActionPerformed', (e) => {
-    opening ??= messageFromPlugin(e.notification);
-  });
+  holdListener(
+    plugin.addListener('notificationActionPerformed', (e) => {
+      opening ??= messageFromPlugin(e.notification);
+    }),
+    'notification taps',
+  );
 
   return {
     async requestPermission(): Promise<MessagingPermission> {
@@ -41,8 +45,11 @@ export function capacitorMessaging(): MessagingService {
     // those with a visible part itself), so there is no entry to register.
     setBackgroundMessageHandler() {},
     onMessage(listener) {
-      const handle = plugin.addListener('notificationReceived', (e) => listener(messageFromPlugin(e.notification)));
-      return { cancel: () => void handle.then((h) => h.remove()) };
+      const handle = holdListener(
+        plugin.addListener('notificationReceived', (e) => listener(messageFromPlugin(e.notification))),
+        'foreground messages',
+      );
+      return { cancel: () => handle.remove() };
     },
     getInitialMessage: async () => opening,
     subscribeToTopic: (topic) => plugin.subscribeToTopic({ topic }),

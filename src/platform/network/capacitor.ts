@@ -1,5 +1,6 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { StreamController } from '../../toolkit/stream';
+import { holdListener } from '../plugin_channel/plugin_listener';
 import type { Connectivity, ConnectivityResult } from './network';
 
 function toResult(status: ConnectionStatus): ConnectivityResult {
@@ -19,7 +20,10 @@ function toResult(status: ConnectionStatus): ConnectivityResult {
 /** `@capacitor/network` on the device. */
 export function capacitorConnectivity(): Connectivity {
   const changes = new StreamController<ConnectivityResult>();
-  void Network.addListener('networkStatusChange', (status) => changes.add(toResult(status)));
+  holdListener(
+    Network.addListener('networkStatusChange', (status) => changes.add(toResult(status))),
+    'network changes',
+  );
   return {
     check: async () => toResult(await Network.getStatus()),
     onChange: changes.stream,

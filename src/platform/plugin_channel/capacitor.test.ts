@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failOnUnhandledRejections } from '../../infrastructure/utils/test_support/faults';
 
 const native = vi.hoisted(() => {
   const listeners = new Map<string, (data: unknown) => void>();
@@ -11,6 +12,8 @@ const native = vi.hoisted(() => {
         get: (_t, method: string) =>
           method === 'addListener'
             ? async (event: string, fn: (data: unknown) => void) => {
+                // A plugin the device does not have refuses every listener.
+                if (name.endsWith('_missing')) throw new Error(`"${name}" plugin is not implemented on android`);
                 listeners.set(`${name}:${event}`, fn);
                 return { remove: async () => undefined };
               }
@@ -30,6 +33,8 @@ const { capacitorEventChannel, capacitorMethodChannel } = await import('./capaci
 const { ServiceError } = await import('./channel');
 
 describe('native plugin channels', () => {
+  failOnUnhandledRejections();
+
   it('call the plugin of the channel name with the argument map and unwrap { value }', async () => {
     native.answers.set('zarvo/test.stage', async () => ({ value: 'connected' }));
     const channel = capacitorMethodChannel('zarvo/test');
@@ -66,5 +71,17 @@ describe('native plugin channels', () => {
     expect(a).toEqual([2]);
     expect(b).toEqual([2, { totalRx: 1 }]);
     expect(native.registerPlugin.mock.calls.filter(([n]) => n === 'zarvo/test_events')).toHaveLength(1);
+  });
+
+  it('of a plugin the device does not have stay silent and say so on the console, raising nothing', async () => {
+    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const events: unknown[] = [];
+    capacitorEventChannel('zarvo/test_missing').listen((e) => events.push(e));
+    await vi.waitFor(() =>
+      expect(print).toHaveBeenCalledWith(
+        'zarvo/test_missing events unavailable: Error: "zarvo/test_missing" plugin is not implemented on android',
+      ),
+    );
+    expect(events).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { StreamController } from '../../toolkit/stream';
 import { ServiceError, answerValue, type EventChannel, type MethodChannel } from './channel';
+import { holdListener } from './plugin_listener';
 
 type AnyPlugin = Record<string, ((args?: Record<string, unknown>) => Promise<unknown>) | undefined> & {
   addListener(eventName: string, fn: (data: unknown) => void): Promise<PluginListenerHandle>;
@@ -59,7 +60,10 @@ export function capacitorEventChannel(pluginName: string): EventChannel {
     listen(onData) {
       if (!attached) {
         attached = true;
-        void plugin(pluginName).addListener('event', (data) => events.add(answerValue(data)));
+        holdListener(
+          plugin(pluginName).addListener('event', (data) => events.add(answerValue(data))),
+          `${pluginName} events`,
+        );
       }
       return events.listen(onData);
     },

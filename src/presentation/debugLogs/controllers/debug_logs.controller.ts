@@ -4,7 +4,7 @@ import { clock, delay } from '../../../toolkit/clock';
 import { Controller } from '../../../toolkit/controller';
 import { Level, Logger, type LogRecord } from '../../../toolkit/logger';
 import { SubscriptionBag, type Subscription } from '../../../toolkit/stream';
-import { redactText } from '../../../infrastructure/utils/redact';
+import { describeFailure, redactText } from '../../../infrastructure/utils/redact';
 import { ScrollPosition } from './scroll_position';
 
 /** "LEVEL|h:m|message", hour and minute without leading zeros; `spaced` puts a blank before the message. */
@@ -144,7 +144,7 @@ export class DebugLogsController extends Controller {
       await files.shareFile(path, { mimeType: 'text/plain', text: 'Debug Logs' });
       console.log('Sharing process completed.');
     } catch (e) {
-      console.log(`Error saving or sharing the log file: ${String(e)}`);
+      console.log(`Error saving or sharing the log file: ${describeFailure(e)}`);
     }
   }
 
