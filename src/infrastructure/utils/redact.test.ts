@@ -8,7 +8,7 @@ import { useMemorySecureStore } from '../../platform/secure_storage';
 import { Logger, resetRootLevel } from '../../toolkit/logger';
 import { DebugLogsController } from '../../presentation/debugLogs/controllers/debug_logs.controller';
 import { TokenLocalDatasource } from '../data/token_local.datasource';
-import { resetAnalyticsUtilForTests } from './firebase_analytics_utils';
+import { FirebaseAnalyticsUtil, resetAnalyticsUtilForTests } from './firebase_analytics_utils';
 import { ApiService } from './http_class';
 import { describeFailure, redactHeaders, redactText, WITHHELD } from './redact';
 import { withApiServer } from './test_support/api_server';
@@ -146,6 +146,7 @@ describe('secrets in requests and answers', () => {
       res.end(`<html><body>password=${PASSWORD} Authorization: Bearer ${TOKEN}</body></html>`);
     });
 
+    const reports = vi.spyOn(FirebaseAnalyticsUtil, 'logEvent');
     const api = new ApiService();
     const login = await api.post('client/auth/login', { email: 'ann@x.test', password: PASSWORD }, (j) => j);
     const connect = await api.post('client/vpn/connect', { config_id: 5 }, (j) => j, { authToken: true });
@@ -153,8 +154,9 @@ describe('secrets in requests and answers', () => {
     await api
       .post('client/user/update/profile', { name: 'Ann', password: PASSWORD }, (j) => j, { authToken: true })
       .catch(() => undefined);
-    await vi.waitFor(() => expect(server.requestsTo('send-log').length).toBeGreaterThanOrEqual(2));
-    await new Promise((r) => setTimeout(r, 100));
+    // The "api_error" reports of the 201 and the JSON 500, each posted to "send-log" and printed.
+    await vi.waitFor(() => expect(reports).toHaveBeenCalledTimes(2));
+    await Promise.all(reports.mock.results.map((r) => r.value));
 
     // What a controller might write to the named loggers about the same exchanges.
     logger.info(`login answer: ${JSON.stringify(login)}`);

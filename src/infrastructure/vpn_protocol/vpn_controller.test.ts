@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../../platform/preferences';
 import { HomeController } from '../../presentation/home/controllers/home.controller';
 import {
@@ -97,8 +97,9 @@ describe('VpnController', () => {
     registry.find(HomeController);
     const vpn = new VpnController();
     await vpn.setSelectedProtocol(5, 'WireGuard');
-    await new Promise((r) => setTimeout(r, 10));
     expect([vpn.currentProtocolId, vpn.currentProtocolName]).toEqual([5, 'WireGuard']);
+    // Both are started, not waited for: each reads the choice once it runs.
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen).toEqual([
       ['fetchInitialLocation', 5, 'WireGuard'],
       ['switchProtocol', 5, 'WireGuard'],

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEMO_ACCOUNT, issueToken, seedDemoAccount } from '../../../devserver/auth';
-import { resetAnalyticsUtilForTests } from '../../infrastructure/utils/firebase_analytics_utils';
+import { FirebaseAnalyticsUtil, resetAnalyticsUtilForTests } from '../../infrastructure/utils/firebase_analytics_utils';
 import { PopUp } from '../../infrastructure/utils/popup';
 import { withApiServer } from '../../infrastructure/utils/test_support/api_server';
 import {
@@ -33,6 +33,7 @@ let prefStore: PreferenceStore;
 let events: WebAnalytics;
 let google: WebGoogleAuth;
 let printed: string[];
+let reports: MockInstance<typeof FirebaseAnalyticsUtil.logEvent>;
 
 withApiServer(startSessionBackend, (started) => (backend = started));
 failOnUnhandledRejections();
@@ -47,6 +48,8 @@ beforeEach(async () => {
   google = new WebGoogleAuth(backend.baseUrl);
   setGoogleAuth(google);
   resetAnalyticsUtilForTests();
+  // Followed, not replaced.
+  reports = vi.spyOn(FirebaseAnalyticsUtil, 'logEvent');
   await registry.reset();
   appNavigator.setRoutes(['/profile', '/sign-in', '/bottom-navbar'].map((path) => ({ path, page: () => path })));
   void appNavigator.offAllNamed('/profile');
@@ -242,7 +245,8 @@ describe('Google sign-in', () => {
     await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
     appNavigator.close(dialogs()[0]!.id, account);
     await run;
-    await settle();
+    // The events it logged, each posted to the backend.
+    await Promise.all(reports.mock.results.map((r) => r.value));
     return showLoading;
   }
 

@@ -89,8 +89,7 @@ describe('sign-up screen', () => {
     await user.type(field, 'example.com');
     expect(page.queryByText(getText('pleaseEnterMail'))).toBeNull();
     await user.click(page.getByRole('button', { name: getText('continue_text') }));
-    await act(settle);
-    expect(appNavigator.currentRoute).toBe('/otp');
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/otp'));
   });
 });
 
@@ -118,9 +117,9 @@ describe('create-account screen', () => {
     // Cleared after it matched: the match stands and the button goes ahead.
     await user.clear(confirm);
     await user.click(page.getByRole('button', { name: getText('createAccCAPS') }));
-    await act(settle);
+    // However long the backend takes to hash the new password.
+    await waitFor(() => expect(appNavigator.currentRoute).toBe('/bottom-navbar'));
     expect(backend.sent('client/auth/registration')).toHaveLength(1);
-    expect(appNavigator.currentRoute).toBe('/bottom-navbar');
   });
 });
 

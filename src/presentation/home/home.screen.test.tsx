@@ -68,7 +68,7 @@ beforeEach(async () => {
   ]);
   void appNavigator.offAllNamed('/home');
   render(<NavigatorView nav={appNavigator} />);
-  await until(() => home.mireltaVpn !== undefined, 'the back end');
+  await until(() => home.mireltaVpn !== undefined, 'the back end', LOADED_MS);
   tunnel = backends.last();
 });
 
@@ -79,11 +79,14 @@ afterEach(async () => {
   vi.unstubAllGlobals();
 });
 
+/** How long a loaded machine may take to answer the page's requests. */
+const LOADED_MS = 10_000;
+
 /** Lets the start-up finish: the saved-server wait passes and the initial server arrives. */
 async function started() {
   await settle(10);
   await act(() => ctx.fake.advance(2000));
-  await until(() => !home.isLocationLoading, 'the initial server');
+  await until(() => !home.isLocationLoading, 'the initial server', LOADED_MS);
   await act(() => settle(10));
 }
 
@@ -104,7 +107,7 @@ describe('home screen', () => {
     expect(text('status-server-name')).toBe(name);
     expect(text('location-card-name')).toBe(name);
     expect(screen.queryByTestId('location-shimmer')).toBeNull();
-    await until(() => screen.queryByTestId('home-sliders') !== null, 'the banners');
+    await until(() => screen.queryByTestId('home-sliders') !== null, 'the banners', LOADED_MS);
   });
 
   it.each<[Stage, TextKey, string, string, boolean]>([
@@ -179,6 +182,8 @@ describe('home screen', () => {
 
   it('600 traffic events redraw the status block and nothing else', async () => {
     await started();
+    // The banners' answer redraws their block whenever it comes: it comes before the count starts.
+    await until(() => screen.queryByTestId('home-sliders') !== null, 'the banners', LOADED_MS);
     await report(Stage.connected);
     await act(() => settle(10));
     const before = new Map(renders);

@@ -1,7 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../../devserver/auth';
-import { resetAnalyticsUtilForTests } from '../../../infrastructure/utils/firebase_analytics_utils';
+import {
+  FirebaseAnalyticsUtil,
+  resetAnalyticsUtilForTests,
+} from '../../../infrastructure/utils/firebase_analytics_utils';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { withApiServer } from '../../../infrastructure/utils/test_support/api_server';
 import {
@@ -29,6 +32,7 @@ let prefsRaw: MemoryTextBackend;
 let secrets: MemorySecureStore;
 let events: WebAnalytics;
 let printed: string[];
+let reports: MockInstance<typeof FirebaseAnalyticsUtil.logEvent>;
 
 withApiServer(startSessionBackend, (started) => (backend = started));
 failOnUnhandledRejections();
@@ -41,6 +45,8 @@ beforeEach(async () => {
   setAnalytics(events);
   setDeviceInfo(new WebDeviceInfo());
   resetAnalyticsUtilForTests();
+  // Followed, not replaced.
+  reports = vi.spyOn(FirebaseAnalyticsUtil, 'logEvent');
   await registry.reset();
   registry.putPermanent(AuthTokenController, new AuthTokenController());
   appNavigator.setRoutes(['/onboarding', '/sign-in', '/bottom-navbar'].map((path) => ({ path, page: () => path })));
@@ -72,12 +78,12 @@ function type(c: SignInController, email: string, password: string): void {
   c.setPasswordText(password);
 }
 
-/** What the sign-in button does. */
+/** What the sign-in button does; waits for the attempt and for the events it logs (each posted to the backend). */
 async function tapSignIn(c: SignInController): Promise<void> {
   const attempt = c.signInWithEmailPass();
   c.loginCreateEvent();
   await attempt;
-  await new Promise((r) => setTimeout(r, 50));
+  await Promise.all(reports.mock.results.map((r) => r.value));
 }
 
 const names = () =>
