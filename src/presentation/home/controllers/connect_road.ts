@@ -63,6 +63,7 @@ export class ConnectRoad {
       showErrorDialog(getText('selectALocation'), getText('selectALocation'));
       return false;
     }
+    internals.noteConnectRequest();
     PopUp.showLoading();
     let protocolId: number;
     try {

@@ -21,6 +21,7 @@ import { registry } from '../../../toolkit/registry';
 import { DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
 import type { AppCancelDialogProps } from '../../shared/widgets/app_cancel_dialog';
 import { AppStorageHelper } from '../../vpnSettings/controllers/app_storage_helper';
+import { servers } from '../../../../devserver/seed/catalogue';
 import { HomeController, VPN_CONFIG_ON_CONNECT } from './home.controller';
 import {
   apiWithAnswers,
@@ -431,6 +432,40 @@ describe('failing requests', () => {
     // The backend does not know it: a refusal without data, shown with its message.
     expect(backend.requestsTo('client/vpn/connect')[0]!.body).toMatchObject({ config_id: 9999, location_id: 1 });
     expect(dialogs()).toEqual([{ title: getText('sorry'), message: 'The selected server does not exist.' }]);
+  });
+});
+
+describe('start-up steps run again beside the connect road', () => {
+  it.each([
+    ['during their wait for a running tunnel', false],
+    ['while their server request is on its way', true],
+  ])('a connect sent %s keeps its server on the card and in the stored record', async (_case, stallServer) => {
+    const { home, backends } = await ready();
+    const initial = home.vpnLocation!;
+    const other = servers.find((s) => s.is_active === 1 && s.protocols.includes(4) && s.id !== initial.id)!;
+    home.vpnLocation = VpnData.fromJson({ id: other.id, location_id: other.location_id, name: other.name });
+    // Refused without data: the start-up steps run again beside the dialog.
+    await backend.fault('client/vpn/connect', 'status', { status: 403, times: 1 });
+    await home.connect();
+    await until(() => backends.built.length === 2, 'the start-up to run again');
+    await settle(10);
+    if (stallServer) {
+      await backend.fault('client/vpn/get-server-by-protocol/4', 'stall', { times: 1 });
+      await ctx.fake.advance(2000);
+      await until(() => backend.requestsTo('client/vpn/get-server-by-protocol/4').length === 1, 'the server request');
+    }
+    // The user closes the dialog and taps connect again, on the server still shown.
+    PopUp.hide();
+    await home.connect();
+    await until(() => backends.last().methods().includes('connect'), 'the tunnel start');
+    await settle(30);
+    await ctx.fake.advance(stallServer ? 11_000 : 2000);
+    await settle(80);
+    await ctx.fake.advance(1000);
+    await settle(40);
+    expect(home.vpnLocation?.id).toBe(other.id);
+    expect(home.isLocationLoading).toBe(false);
+    expect(JSON.parse((await preferences().getString(VPN_CONFIG_ON_CONNECT))!)).toMatchObject({ id: other.id });
   });
 });
 

@@ -80,6 +80,15 @@ export async function startBackend() {
     baseUrl,
     seen,
     requestsTo: (endpoint: string) => seen.filter((r) => r.endpoint.split('?')[0] === endpoint),
+    /** A request of the signed-in demo account, as another run of the app would send it. */
+    authorisedPost: async (path: string, body: unknown) => {
+      const res = await fetch(baseUrl + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+      });
+      return (await res.json()) as { statusCode: number; data?: unknown };
+    },
     /** Makes an endpoint misbehave (the backend's fault control). */
     fault: async (
       endpoint: string,
