@@ -25,7 +25,9 @@ export class DisconnectRoad {
 
   /** The end-session dialog, opened by a tap on the connect button while connected. */
   askToEndSession(): void {
-    void appNavigator.showDialog(createElement(AppCancelDialog, { onDisconnect: () => void this.home.endSession() }), {
+    // A failed report has already closed the overlay and been printed by the REST client; nothing more shows.
+    const onDisconnect = () => void this.home.endSession().catch(() => undefined);
+    void appNavigator.showDialog(createElement(AppCancelDialog, { onDisconnect }), {
       barrierDismissible: true,
       label: getText('endsession'),
     });

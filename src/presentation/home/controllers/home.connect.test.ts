@@ -435,6 +435,47 @@ describe('failing requests', () => {
   });
 });
 
+describe('the end-session action under a failing report', () => {
+  it.each([
+    ['a refused connection', 'refuse', {}],
+    ['a stall past both attempts', 'stall', {}],
+    ['status 500', 'status', { status: 500 }],
+    ['an HTML page', 'html', {}],
+  ] as const)(
+    '%s: overlay closed, nothing shown, the record kept, no unhandled rejection',
+    async (_case, mode, extra) => {
+      const { home, tunnel } = await ready({ prepare: (b) => (b.connect = reportsConnected(b)) });
+      await home.connect();
+      await until(() => home.stage === MireltaVpnConnectionStage.connected, 'the tunnel');
+      const stored = await preferences().getString(VPN_CONFIG_ON_CONNECT);
+      await home.connect();
+      const dialog = appNavigator.stack.at(-1)!;
+      await backend.fault('client/vpn/disconnect', mode, extra);
+      const unhandled: unknown[] = [];
+      const listener = (reason: unknown) => void unhandled.push(reason);
+      process.on('unhandledRejection', listener);
+      try {
+        // As the dialog's button calls it: nobody waits for it.
+        (dialog.content as ReactElement<AppCancelDialogProps>).props.onDisconnect();
+        expect(PopUp.isLoadingShowing).toBe(true);
+        for (let i = 0; i < 40 && PopUp.isLoadingShowing; i++) {
+          await settle(8);
+          await ctx.fake.advance(1000);
+        }
+        await settle(60);
+      } finally {
+        process.off('unhandledRejection', listener);
+      }
+      expect(unhandled).toEqual([]);
+      expect(tunnel().methods()).toContain('disconnect');
+      expect(backend.requestsTo('client/vpn/disconnect').length).toBeGreaterThan(0);
+      expect(PopUp.isLoadingShowing).toBe(false);
+      expect(appNavigator.stack).toEqual([]);
+      expect(await preferences().getString(VPN_CONFIG_ON_CONNECT)).toBe(stored);
+    },
+  );
+});
+
 describe('start-up steps run again beside the connect road', () => {
   it.each([
     ['during their wait for a running tunnel', false],
