@@ -149,6 +149,8 @@ describe('one-shot check', () => {
     ['second 40, disconnected', 37, MireltaVpnConnectionStage.disconnected, 0, 0],
     ['second 3, denied', 0, MireltaVpnConnectionStage.denied, 1, 1],
     ['second 5, connected', 2, MireltaVpnConnectionStage.connected, 0, 0],
+    ['second 10, disconnected', 7, MireltaVpnConnectionStage.disconnected, 0, 1],
+    ['second 11, denied', 8, MireltaVpnConnectionStage.denied, 0, 0],
   ])('firing at %s', async (_case, startSecond, stage, issues, reports) => {
     const { home, backends } = await start(startSecond);
     await bootHome(home, ctx);
@@ -203,9 +205,10 @@ describe('one-shot check', () => {
     ['the connect answer is in and the tunnel is starting', 'answered', 0],
     ['the connect request is still on its way', 'in flight', 0],
     ['the user ended the running session', 'ended', 1],
+    ['the settings ended it before a protocol change', 'ended by the settings', 1],
   ] as const)('at second 5 stays quiet once %s', async (_case, road, userReports) => {
     const { home, backends } = await start(2, (b) => {
-      if (road === 'ended') b.initialStage = MireltaVpnConnectionStage.connected;
+      if (road !== 'answered' && road !== 'in flight') b.initialStage = MireltaVpnConnectionStage.connected;
     });
     await bootHome(home, ctx);
     let pending: Promise<unknown> = Promise.resolve();
@@ -218,7 +221,7 @@ describe('one-shot check', () => {
       pending = home.connect().catch(() => undefined);
       await until(() => backend.requestsTo('client/vpn/connect').length === 1, 'the connect request');
     } else {
-      pending = home.endSession();
+      pending = road === 'ended' ? home.endSession() : home.disconnectTotal();
       backends.last().report(MireltaVpnConnectionStage.disconnected);
     }
     await ctx.fake.advance(1000);
@@ -232,6 +235,15 @@ describe('one-shot check', () => {
     await pending;
     expect(backend.requestsTo('client/vpn/disconnect')).toHaveLength(userReports);
     expect(sheets()).toBe(0);
+  });
+
+  it('an accepted connection-issue report stops a check still due', async () => {
+    const { home } = await start(30);
+    await bootHome(home, ctx);
+    expect(home.startupCheckSubscription).toBeDefined();
+    await home.connectionIssueApi();
+    expect(home.connectionIssueResponse?.statusCode).toBe(200);
+    expect(home.startupCheckSubscription).toBeUndefined();
   });
 
   it('the close hook before the first tick leaves no check running and cuts the back end off', async () => {

@@ -255,6 +255,11 @@ export interface TestContext {
 
 /** Fresh app state for one test: preferences, token, clock at `start`, analytics, debug-log store, navigator. */
 export async function freshApp(backend: Backend, start: Date): Promise<TestContext> {
+  const prints: string[] = [];
+  const print = (...parts: unknown[]) => void prints.push(parts.map(String).join(' '));
+  // The console is the record of what the app printed; keep the test output quiet. The spy goes on
+  // first: requests the last test left running (analytics, banners) still print while this one sets up.
+  vi.spyOn(console, 'log').mockImplementation(print);
   await registry.reset();
   while (appNavigator.stack.length > 0) appNavigator.close(appNavigator.stack[0]!.id);
   PopUp.closeLoadingIfShowing();
@@ -270,10 +275,8 @@ export async function freshApp(backend: Backend, start: Date): Promise<TestConte
   const fake = new FakeClock(start);
   const restoreClock = installClock(fake);
   await backend.reset();
-  const prints: string[] = [];
-  const print = (...parts: unknown[]) => void prints.push(parts.map(String).join(' '));
-  // The console is the record of what the app printed; keep the test output quiet.
-  vi.spyOn(console, 'log').mockImplementation(print);
+  // What the last test's leftovers printed is none of this test's business.
+  prints.length = 0;
   return { fake, analytics, prints, restoreClock };
 }
 
