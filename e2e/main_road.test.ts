@@ -5,7 +5,7 @@ import {
   openSignIn,
   shot as journeyShot,
   signInWithEmail,
-  startAtSecond20,
+  startClock,
   topRoute,
 } from './support/journey';
 
@@ -18,7 +18,7 @@ function megabytes(text: string | null): number {
 
 test('the main road: sign in, pick a server, connect, end the session, go offline, ask to leave', async ({ page }) => {
   test.setTimeout(120_000);
-  await startAtSecond20(page);
+  await startClock(page);
   const errors = collectPageErrors(page);
 
   // Sign in with the demo account.

@@ -4,7 +4,7 @@ import {
   openSignIn,
   shot as journeyShot,
   signInWithEmail,
-  startAtSecond20,
+  startClock,
   topRoute,
 } from './support/journey';
 
@@ -28,7 +28,7 @@ test('profile: no logout while connected, rename, password change, logout, sign-
   const made = await request.post('/api/v2/__dev/accounts', { data: DEMO });
   expect(made.status()).toBe(200);
   test.setTimeout(120_000);
-  await startAtSecond20(page);
+  await startClock(page);
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   const errors = collectPageErrors(page);

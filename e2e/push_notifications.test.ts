@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_ACCOUNT as DEMO, openOnboarding, signInWithEmail, startAtSecond20 } from './support/journey';
+import { DEMO_ACCOUNT as DEMO, openOnboarding, signInWithEmail, startClock } from './support/journey';
 
 type Dev = {
   messaging: { deliver(m: unknown): number; topics(): string[] };
@@ -21,7 +21,7 @@ test('push: the token goes up once per start, "all" is subscribed, foreground me
 }) => {
   test.setTimeout(90_000);
   await context.grantPermissions(['notifications']);
-  await startAtSecond20(page);
+  await startClock(page);
 
   const uploads: Array<{ token: string; auth: string; status: number }> = [];
   page.on('response', async (res) => {

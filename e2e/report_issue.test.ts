@@ -5,7 +5,7 @@ import {
   openSignIn,
   shot as journeyShot,
   signInWithEmail,
-  startAtSecond20,
+  startClock,
   topRoute,
 } from './support/journey';
 
@@ -13,7 +13,7 @@ const shot = (page: Page, name: string) => journeyShot(page, 'report', name);
 
 test('report an issue from the settings tab: pick a category, read the tips, send a report', async ({ page }) => {
   test.setTimeout(120_000);
-  await startAtSecond20(page);
+  await startClock(page);
   const errors = collectPageErrors(page);
 
   await openSignIn(page);

@@ -5,7 +5,7 @@ import {
   openSignIn,
   shot as journeyShot,
   signInWithEmail,
-  startAtSecond20,
+  startClock,
   topRoute,
 } from './support/journey';
 
@@ -20,7 +20,7 @@ test('settings: switch the language to Bengali, Arabic and back; the debug-log s
   page,
 }) => {
   test.setTimeout(120_000);
-  await startAtSecond20(page);
+  await startClock(page);
   const errors = collectPageErrors(page);
 
   await openSignIn(page);

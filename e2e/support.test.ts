@@ -5,7 +5,7 @@ import {
   openSignIn,
   shot as journeyShot,
   signInWithEmail,
-  startAtSecond20,
+  startClock,
   topRoute,
 } from './support/journey';
 
@@ -15,7 +15,7 @@ test('support: the contact options, a help message by e-mail form, and the live 
   page,
 }) => {
   test.setTimeout(90_000);
-  await startAtSecond20(page);
+  await startClock(page);
   const errors = collectPageErrors(page);
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));

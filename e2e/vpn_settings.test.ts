@@ -5,7 +5,7 @@ import {
   openSignIn,
   shot as journeyShot,
   signInWithEmail,
-  startAtSecond20,
+  startClock,
   topRoute,
 } from './support/journey';
 
@@ -25,7 +25,7 @@ const lastStarted = (page: Page) =>
 
 test('VPN settings: WireGuard chosen, an app left out of the next tunnel, the kill-switch guide', async ({ page }) => {
   test.setTimeout(120_000);
-  await startAtSecond20(page);
+  await startClock(page);
   const errors = collectPageErrors(page);
 
   await openSignIn(page);

@@ -29,9 +29,9 @@ const PAGE_SCRIPT = join(import.meta.dirname, 'bench-browser-page.js');
 const SPLASH_SCRIPT = join(import.meta.dirname, 'bench-browser-splash.js');
 
 const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
-// The home screen runs a one-shot check when it starts in the first ten
-// seconds of a minute; starting at second 20 keeps it out of the figures.
-const START = new Date('2026-12-21T12:00:20');
+// At the top of a minute, as a user may open the app: the home screen's
+// one-shot check runs right after sign-in, before any figure is taken.
+const START = new Date('2026-12-21T12:00:00');
 
 const SEARCH_PRESSES = 20;
 const SEARCH_WARMUP = 3;

@@ -52,3 +52,4 @@ for (const script of ['scripts/bench-locations.ts', 'scripts/bench-browser.ts'])
   const r = spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
+if (spawnSync('npx', ['tsx', 'scripts/bench-soak.ts'], { stdio: 'inherit' }).status !== 0) process.exit(1);

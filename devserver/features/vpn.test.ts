@@ -234,6 +234,48 @@ describe('disconnect', () => {
     expect(json.statusCode).toBe(200);
   });
 
+  // The session runs on `server`; the app now shows `other` (after a restart: the initial server fetched again).
+  const other = serverOf((s) => s.id !== server.id && s.is_active === 1 && s.protocols.includes(PROTOCOL.shadowsocks));
+  it.each([
+    ['a restart: id 0 and the server shown now', 0, other.id, 200],
+    ['the id it was handed, whatever server it shows', server.id, other.id, 200],
+    ['an id with no open session, though the shown server has one', other.id, server.id, 404],
+  ])('a report after %s', async (_case, connectionId, configId, expected) => {
+    const { call } = setup();
+    await call('POST', 'client/vpn/connect', connectBody(server, PROTOCOL.shadowsocks));
+    const report = (connection_id: number, config_id: number) =>
+      call('POST', 'client/vpn/disconnect', {
+        device_id: 'dev-1',
+        data_in: '0.0',
+        data_out: '0.0',
+        connection_id,
+        config_id,
+        os: 'android',
+      });
+    const { json } = await report(connectionId, configId);
+    expect(json.statusCode).toBe(expected);
+    if (expected === 200) {
+      expect((json.data as { server: { id: number } }).server.id).toBe(server.id);
+    } else {
+      // Refused, the session stays open for the report that names it.
+      expect((await report(server.id, server.id)).json.statusCode).toBe(200);
+    }
+  });
+
+  it('refuses a connection id that is not a whole number', async () => {
+    const { call } = setup();
+    await call('POST', 'client/vpn/connect', connectBody(server, PROTOCOL.shadowsocks));
+    const { status } = await call('POST', 'client/vpn/disconnect', {
+      device_id: 'dev-1',
+      data_in: '0.0',
+      data_out: '0.0',
+      connection_id: '1',
+      config_id: server.id,
+      os: 'android',
+    });
+    expect(status).toBe(400);
+  });
+
   it('words figures and durations', () => {
     expect([megabytesText('1.5 MB'), megabytesText('0.0'), megabytesText('junk')]).toEqual([
       '1.50 MB',

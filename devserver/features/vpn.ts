@@ -171,6 +171,26 @@ interface SessionRow {
 
 const nowIso = () => new Date().toISOString();
 
+/**
+ * The open session a disconnect report is about. The id the app was handed
+ * for its connection (the assigned server's "id" in the connect answer) names
+ * it; after a restart the app no longer has that id and sends 0, and then the
+ * device's latest open session is meant. The "config_id" of the report is not
+ * used: it is the server the app shows now, which after a restart is the
+ * initial server just fetched again, not necessarily the one the tunnel ran to.
+ */
+function openSession(db: Db, accountId: number, deviceId: string, connectionId: number): SessionRow | undefined {
+  const where = 'account_id = ? AND device_id = ? AND ended_at IS NULL';
+  const query =
+    connectionId > 0
+      ? db.prepare(
+          `SELECT id, server_id, started_at FROM vpn_sessions WHERE ${where} AND server_id = ? ORDER BY id DESC LIMIT 1`,
+        )
+      : db.prepare(`SELECT id, server_id, started_at FROM vpn_sessions WHERE ${where} ORDER BY id DESC LIMIT 1`);
+  return (connectionId > 0 ? query.get(accountId, deviceId, connectionId) : query.get(accountId, deviceId)) as
+    SessionRow | undefined;
+}
+
 /** "1.50 MB" from what the app reports ("1.50 MB", "0.0"); anything unreadable counts as nothing. */
 export function megabytesText(reported: string): string {
   const n = Number.parseFloat(reported);
@@ -278,17 +298,15 @@ function vpn(api: Hono, { db }: { db: Db }): void {
   api.post('/client/vpn/disconnect', signedIn, async (c) => {
     const body = await jsonBody(c);
     if (!body) return answer(c, 'The request body must be a JSON object.', 400);
-    const { device_id, data_in, data_out, config_id } = body;
+    const { device_id, data_in, data_out, connection_id, config_id } = body;
     if (!isInt(config_id)) return answer(c, 'The config id field is required.', 400);
+    if (connection_id !== undefined && connection_id !== null && !isInt(connection_id)) {
+      return answer(c, 'The connection id field must be a whole number.', 400);
+    }
     if (!isText(device_id) || device_id === '') return answer(c, 'The device id field is required.', 400);
     if (!isText(data_in) || !isText(data_out)) return answer(c, 'The data in and data out fields are required.', 400);
     const account = c.get('account');
-    const session = db
-      .prepare(
-        `SELECT id, server_id, started_at FROM vpn_sessions
-         WHERE account_id = ? AND device_id = ? AND server_id = ? AND ended_at IS NULL ORDER BY id DESC LIMIT 1`,
-      )
-      .get(account.id, device_id, config_id) as SessionRow | undefined;
+    const session = openSession(db, account.id, device_id, isInt(connection_id) ? connection_id : 0);
     if (!session) return answer(c, 'No active connection was found for this device.', 404);
     const endedAt = new Date();
     const seconds = Math.max(0, Math.round((endedAt.getTime() - Date.parse(session.started_at)) / 1000));

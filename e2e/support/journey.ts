@@ -3,9 +3,10 @@ import { expect, type Page } from '@playwright/test';
 /** The account the development backend seeds at start-up. */
 export const DEMO_ACCOUNT = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
 
-// The home screen runs a one-shot session check when it starts in the first
-// ten seconds of a minute; journeys start at second 20 so it never does.
-const START = new Date('2026-12-21T12:00:20');
+// At the top of a minute: the home screen then starts in the first seconds
+// of it, where its one-shot session check runs, as it does for a user who
+// opens the app then.
+const START = new Date('2026-12-21T12:00:00');
 
 /** Collects the page's uncaught errors; a journey ends by expecting none. */
 export function collectPageErrors(page: Page): string[] {
@@ -14,7 +15,8 @@ export function collectPageErrors(page: Page): string[] {
   return errors;
 }
 
-export async function startAtSecond20(page: Page) {
+/** The page's clock at a fixed date and hour, running. */
+export async function startClock(page: Page) {
   await page.clock.install({ time: START });
   await page.clock.resume();
 }

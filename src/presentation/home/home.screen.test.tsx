@@ -180,6 +180,36 @@ describe('home screen', () => {
     expect(text('location-card-name')).toBe('Germany 1');
   });
 
+  it('a locations screen that cannot be built leaves the card as it was and no unhandled rejection', async () => {
+    await started();
+    const shown = text('location-card-name');
+    appNavigator.setRoutes([
+      { path: '/home', page: () => <HomeScreen /> },
+      {
+        path: '/location',
+        page: () => <div />,
+        binding: {
+          dependencies: () => {
+            throw new Error('locations binding failed');
+          },
+        },
+      },
+    ]);
+    const unhandled: unknown[] = [];
+    const listener = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', listener);
+    try {
+      fireEvent.click(screen.getByTestId('selected-location-card'));
+      await act(() => settle(30));
+    } finally {
+      process.off('unhandledRejection', listener);
+    }
+    expect(unhandled).toEqual([]);
+    expect(ctx.prints.some((p) => p.startsWith('Locations screen could not be opened:'))).toBe(true);
+    expect(appNavigator.stack.map((e) => e.path)).toEqual(['/home']);
+    expect(text('location-card-name')).toBe(shown);
+  });
+
   it('600 traffic events redraw the status block and nothing else', async () => {
     await started();
     // The banners' answer redraws their block whenever it comes: it comes before the count starts.

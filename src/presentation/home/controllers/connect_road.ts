@@ -44,11 +44,11 @@ export class ConnectRoad {
     try {
       if (await home.checkVpnProfile()) {
         internals.log('init connect called');
-        void home.initConnect();
+        void home.initConnect().catch(() => undefined);
       } else {
         const granted = await home.installVpnProfile();
         runInAction(() => (home.vpnProfileInstalled = granted));
-        if (granted) void home.initConnect();
+        if (granted) void home.initConnect().catch(() => undefined);
       }
     } catch (e) {
       internals.log(`Error during initconnect: ${describeFailure(e)}`);
@@ -63,6 +63,7 @@ export class ConnectRoad {
       showErrorDialog(getText('selectALocation'), getText('selectALocation'));
       return false;
     }
+    internals.noteConnectRequest();
     PopUp.showLoading();
     let protocolId: number;
     try {

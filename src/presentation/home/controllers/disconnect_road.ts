@@ -10,7 +10,7 @@ import { appNavigator } from '../../../toolkit/navigator';
 import { AppCancelDialog } from '../../shared/widgets/app_cancel_dialog';
 import { ConnectionButtonReportModalSheet } from '../../shared/widgets/connection_button_report_modal_sheet';
 import { showErrorDialog } from './home_error_dialog';
-import type { HomeInternals, HomeOwner } from './home_owner';
+import type { DisconnectReportOptions, HomeInternals, HomeOwner } from './home_owner';
 
 /** Ending a session and the reports sent about it: the session summary and a refused tunnel. */
 export class DisconnectRoad {
@@ -25,7 +25,9 @@ export class DisconnectRoad {
 
   /** The end-session dialog, opened by a tap on the connect button while connected. */
   askToEndSession(): void {
-    void appNavigator.showDialog(createElement(AppCancelDialog, { onDisconnect: () => void this.home.endSession() }), {
+    // A failed report has already closed the overlay and been printed by the REST client; nothing more shows.
+    const onDisconnect = () => void this.home.endSession().catch(() => undefined);
+    void appNavigator.showDialog(createElement(AppCancelDialog, { onDisconnect }), {
       barrierDismissible: true,
       label: getText('endsession'),
     });
@@ -36,6 +38,7 @@ export class DisconnectRoad {
     const entry = this.cancelDialogEntry;
     this.cancelDialogEntry = undefined;
     if (entry === undefined || !appNavigator.close(entry)) appNavigator.back();
+    this.internals.noteSessionEnd();
     this.stopTunnel();
     void FirebaseAnalyticsUtil.logEvent(AnalyticsEvents.buttonDisconnected);
     await this.home.disconnectFromApi();
@@ -46,11 +49,12 @@ export class DisconnectRoad {
   }
 
   async disconnectTotal(): Promise<void> {
+    this.internals.noteSessionEnd();
     this.stopTunnel();
     await this.home.disconnectFromApi();
   }
 
-  async disconnectFromApi(): Promise<void> {
+  async disconnectFromApi({ fromStartupCheck = false }: DisconnectReportOptions = {}): Promise<void> {
     const home = this.home;
     PopUp.showLoading();
     const status = home.status;
@@ -70,7 +74,8 @@ export class DisconnectRoad {
     runInAction(() => (home.disconnectResponse = answer));
     if (answer.statusCode !== 200) {
       PopUp.closeLoadingIfShowing();
-      showErrorDialog(getText('sorry'), answer.message ?? '');
+      // The check asks on the off chance that the last run left a session open; mostly none is.
+      if (!fromStartupCheck) showErrorDialog(getText('sorry'), answer.message ?? '');
       return;
     }
     await FirebaseAnalyticsUtil.logEvent(AnalyticsEvents.disconnected);

@@ -21,6 +21,7 @@ import { registry } from '../../../toolkit/registry';
 import { DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
 import type { AppCancelDialogProps } from '../../shared/widgets/app_cancel_dialog';
 import { AppStorageHelper } from '../../vpnSettings/controllers/app_storage_helper';
+import { servers } from '../../../../devserver/seed/catalogue';
 import { HomeController, VPN_CONFIG_ON_CONNECT } from './home.controller';
 import {
   apiWithAnswers,
@@ -330,7 +331,11 @@ describe('disconnect', () => {
     const { home } = await ready();
     await home.disconnectFromApi();
     await backend.fault('client/vpn/store-connection-issue', 'status', { status: 400, times: 1 });
-    await home.connectionIssueApi();
+    const issue = home.connectionIssueApi();
+    // A report of its own, without the loading overlay.
+    expect(PopUp.isLoadingShowing).toBe(false);
+    await issue;
+    expect(home.connectionIssueResponse?.statusCode).toBe(400);
     expect(dialogs().map((d) => d.message)).toEqual([
       'No active connection was found for this device.',
       'status 400 by fault control',
@@ -431,6 +436,303 @@ describe('failing requests', () => {
     // The backend does not know it: a refusal without data, shown with its message.
     expect(backend.requestsTo('client/vpn/connect')[0]!.body).toMatchObject({ config_id: 9999, location_id: 1 });
     expect(dialogs()).toEqual([{ title: getText('sorry'), message: 'The selected server does not exist.' }]);
+  });
+});
+
+/** Every state of the navigator's stack from now on, each entry as its kind and label. */
+function stackStates(): string[][] {
+  const states: string[][] = [];
+  reaction(
+    () => appNavigator.stack.map((e) => `${e.kind}:${e.options.label ?? ''}`),
+    (state) => states.push(state),
+  );
+  return states;
+}
+
+const OVERLAY = 'dialog:Loading';
+
+describe('what the road puts on screen, in order', () => {
+  it.each([
+    ['an accepted connect request', 'connect', 'ok', []],
+    ['a refused connect request', 'connect', 'refused', [`dialog:${getText('sorry')}`]],
+    ['an accepted disconnect report', 'disconnect', 'ok', [`sheet:${getText('connectionReport')}`]],
+    ['a refused disconnect report', 'disconnect', 'refused', [`dialog:${getText('sorry')}`]],
+  ] as const)('%s runs under the overlay, closed before anything opens', async (_case, request, outcome, after) => {
+    const { home } = await ready({ prepare: (b) => (b.connect = reportsConnected(b)) });
+    if (request === 'disconnect') {
+      await home.connect();
+      await until(() => home.stage === MireltaVpnConnectionStage.connected, 'the tunnel');
+    }
+    if (outcome === 'refused') await backend.fault(`client/vpn/${request}`, 'status', { status: 404, times: 1 });
+    const states = stackStates();
+    const road = request === 'connect' ? home.connect() : home.disconnectTotal();
+    // The overlay is up before the request leaves.
+    expect(appNavigator.stack.map((e) => `${e.kind}:${e.options.label ?? ''}`)).toEqual([OVERLAY]);
+    await road;
+    await settle();
+    expect(states.at(-1)).toEqual(after);
+    expect(states.some((state) => state.includes(OVERLAY) && state.length > 1)).toBe(false);
+  });
+
+  it('an accepted report removes the stored record only once "disconnected" has gone out', async () => {
+    const { home } = await ready({ prepare: (b) => (b.connect = reportsConnected(b)) });
+    await home.connect();
+    await until(() => home.stage === MireltaVpnConnectionStage.connected, 'the tunnel');
+    const sentAtRemoval: string[][] = [];
+    const remove = home.removeConfig.bind(home);
+    home.removeConfig = () => {
+      sentAtRemoval.push(eventNames(ctx.analytics));
+      return remove();
+    };
+    ctx.analytics.clear();
+    await home.disconnectTotal();
+    expect(sentAtRemoval).toEqual([['disconnected']]);
+  });
+
+  it('the end-session action ends once the report is through and its sheet is open', async () => {
+    const { home } = await ready({ prepare: (b) => (b.connect = reportsConnected(b)) });
+    await home.connect();
+    await until(() => home.stage === MireltaVpnConnectionStage.connected, 'the tunnel');
+    await home.connect();
+    await home.endSession();
+    expect(sheets()).toBe(1);
+    expect(await preferences().getString(VPN_CONFIG_ON_CONNECT)).toBeNull();
+  });
+});
+
+describe('connect answers that end the road', () => {
+  const server = { id: 3, name: 'X - 1', location_id: 2, config_file: '"cfg"' };
+  it.each([
+    ['"statusCode" 403 without data', { statusCode: 403, message: 'No plan' }, 'No plan', true],
+    ['"statusCode" 200 without data', { statusCode: 200, message: 'ok' }, undefined, true],
+    ['"statusCode" 403 with a server', { statusCode: 403, message: 'Busy', data: server }, 'Busy', false],
+    ['a refusal without a message', { statusCode: 400 }, '', true],
+  ])('%s: no permission check, no start', async (_case, answer, shown, withoutData) => {
+    const answers = new Map<string, unknown>();
+    const { home, backends, tunnel, permission } = await ready({ api: apiWithAnswers(answers) });
+    answers.set('client/vpn/connect', answer);
+    // The service refused the last tunnel; a connect answer without data puts the stage back.
+    tunnel().report(MireltaVpnConnectionStage.denied);
+    const checks = permission.calls.length;
+    await home.connect();
+    await settle();
+    expect(permission.calls.slice(checks).map((c) => c.method)).not.toContain('installVpnProfile');
+    expect(tunnel().methods()).not.toContain('connect');
+    expect(dialogs().map((d) => d.message)).toEqual(shown === undefined ? [] : [shown]);
+    expect(home.stage).toBe(withoutData ? MireltaVpnConnectionStage.disconnected : MireltaVpnConnectionStage.denied);
+    // Only an answer without data runs the start-up steps again (a new back end, one more permission check).
+    await settle(60);
+    expect(backends.built.length).toBe(withoutData ? 2 : 1);
+    expect(permission.calls.length - checks).toBe(withoutData ? 1 : 0);
+  });
+});
+
+describe('the permission channel', () => {
+  it.each([
+    ['check', 'isVpnProfileInstalled', true, true, true, 'log', 'VPN profile is installed.'],
+    ['check', 'isVpnProfileInstalled', false, false, false, 'log', 'VPN profile is not installed.'],
+    [
+      'check',
+      'isVpnProfileInstalled',
+      'platform error',
+      false,
+      'unchanged',
+      'log',
+      "VPN profile Failed to check VPN profile: 'no service'.",
+    ],
+    ['check', 'isVpnProfileInstalled', 'yes', 'raises', 'unchanged', undefined, undefined],
+    ['install', 'installVpnProfile', true, true, true, 'log', 'VPN profile installed successfully.'],
+    ['install', 'installVpnProfile', false, false, 'unchanged', 'console', 'VPN profile installation canceled.'],
+    [
+      'install',
+      'installVpnProfile',
+      'platform error',
+      false,
+      'unchanged',
+      'console',
+      "Failed to install VPN profile: 'no service'.",
+    ],
+    ['install', 'installVpnProfile', 'yes', 'raises', 'unchanged', undefined, undefined],
+  ] as const)('%s (%s) answered %s', async (op, method, answer, result, installed, where, line) => {
+    const permission = permissionHeld();
+    const { home } = await ready({ permission });
+    if (answer === 'platform error') permission.fail(method, 'ERR', 'no service');
+    else permission.answer(method, answer);
+    // The opposite of what the answer should leave, so that any change shows.
+    const before = installed === 'unchanged' ? true : !installed;
+    home.vpnProfileInstalled = before;
+    const logsBefore = registry.find(DebugLogsController).logs.length;
+    const printsBefore = ctx.prints.length;
+    const call = op === 'check' ? home.checkVpnProfile() : home.installVpnProfile();
+    if (result === 'raises') await expect(call).rejects.toThrow(TypeError);
+    else expect(await call).toBe(result);
+    expect(home.vpnProfileInstalled).toBe(installed === 'unchanged' ? before : installed);
+    const logged = registry
+      .find(DebugLogsController)
+      .logs.slice(logsBefore)
+      .map((l) => l.split('|').slice(2).join('|'));
+    const printed = ctx.prints.slice(printsBefore);
+    if (where === 'log') expect(logged).toEqual([line]);
+    if (where === 'console') {
+      expect(printed).toEqual([line]);
+      expect(logged).toEqual([]);
+    }
+  });
+
+  it('a check that fails on the platform side asks the user, and a refusal there takes the permission away', async () => {
+    const permission = permissionHeld();
+    const { home, tunnel } = await ready({ permission });
+    expect(home.vpnProfileInstalled).toBe(true);
+    permission.fail('isVpnProfileInstalled', 'ERR', 'no service').answer('installVpnProfile', false);
+    await home.connect();
+    await settle();
+    expect(permission.methods().slice(-2)).toEqual(['isVpnProfileInstalled', 'installVpnProfile']);
+    expect(home.vpnProfileInstalled).toBe(false);
+    expect(tunnel().methods()).not.toContain('connect');
+  });
+});
+
+describe('the tunnel start', () => {
+  it('writes the road to the debug log in order and keeps the bypass list', async () => {
+    const { home, tunnel } = await ready();
+    await AppStorageHelper.storeAppList(['com.bank.app', 'com.mail.app']);
+    const before = registry.find(DebugLogsController).logs.length;
+    await home.connect();
+    await until(() => tunnel().methods().includes('connect'), 'the tunnel start');
+    await settle();
+    const lines = registry
+      .find(DebugLogsController)
+      .logs.slice(before)
+      .map((l) => l.split('|').slice(2).join('|'))
+      .filter((l) => !l.startsWith('Get network stage'));
+    expect(lines).toEqual([
+      'connect pressed',
+      'after fetching vpn config',
+      'VPN profile is installed.',
+      'init connect called',
+      'config file is NOT null',
+      'SplitApps : [com.bank.app, com.mail.app]',
+    ]);
+    expect(home.splitApps).toEqual(['com.bank.app', 'com.mail.app']);
+  });
+
+  it('sends "connected" only when the tunnel is up by the time the server is stored', async () => {
+    const { home, tunnel } = await ready();
+    await home.connect();
+    await until(() => tunnel().methods().includes('connect'), 'the tunnel start');
+    await settle();
+    tunnel().report(MireltaVpnConnectionStage.connected);
+    await settle();
+    expect(eventNames(ctx.analytics)).toEqual(['button_connect']);
+  });
+
+  it('a failure once the back end was asked to connect leaves the stage to the back end', async () => {
+    const { home, tunnel } = await ready();
+    home.saveConfig = () => Promise.reject(new Error('the preference store is full'));
+    await home.connect();
+    await until(() => ctx.prints.some((p) => p.startsWith('Error during connection:=>')), 'the failure print');
+    expect(tunnel().methods()).toContain('connect');
+    expect(home.stage).toBe(MireltaVpnConnectionStage.connecting);
+    tunnel().report(MireltaVpnConnectionStage.connected);
+    expect(home.stage).toBe(MireltaVpnConnectionStage.connected);
+  });
+});
+
+describe('request bodies', () => {
+  it.each([
+    ['client/vpn/connect', ['device_id', 'ip', 'os', 'location_id', 'config_id', 'protocol_id']],
+    ['client/vpn/disconnect', ['device_id', 'data_in', 'data_out', 'connection_id', 'config_id', 'os']],
+    ['client/vpn/store-connection-issue', ['config_id', 'os', 'device_info']],
+  ])('%s sends its keys in order', async (endpoint, keys) => {
+    const { home } = await ready();
+    if (endpoint === 'client/vpn/connect') await home.connect();
+    else if (endpoint === 'client/vpn/disconnect') await home.disconnectTotal();
+    else await home.connectionIssueApi();
+    const body = backend.requestsTo(endpoint)[0]!.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(keys);
+    if (endpoint === 'client/vpn/store-connection-issue') {
+      expect(Object.keys(body.device_info as object)).toEqual([
+        'device_id',
+        'device_ip',
+        'device_android_version',
+        'device_model_name',
+      ]);
+    }
+  });
+});
+
+describe('the end-session action under a failing report', () => {
+  it.each([
+    ['a refused connection', 'refuse', {}],
+    ['a stall past both attempts', 'stall', {}],
+    ['status 500', 'status', { status: 500 }],
+    ['an HTML page', 'html', {}],
+  ] as const)(
+    '%s: overlay closed, nothing shown, the record kept, no unhandled rejection',
+    async (_case, mode, extra) => {
+      const { home, tunnel } = await ready({ prepare: (b) => (b.connect = reportsConnected(b)) });
+      await home.connect();
+      await until(() => home.stage === MireltaVpnConnectionStage.connected, 'the tunnel');
+      const stored = await preferences().getString(VPN_CONFIG_ON_CONNECT);
+      await home.connect();
+      const dialog = appNavigator.stack.at(-1)!;
+      await backend.fault('client/vpn/disconnect', mode, extra);
+      const unhandled: unknown[] = [];
+      const listener = (reason: unknown) => void unhandled.push(reason);
+      process.on('unhandledRejection', listener);
+      try {
+        // As the dialog's button calls it: nobody waits for it.
+        (dialog.content as ReactElement<AppCancelDialogProps>).props.onDisconnect();
+        expect(PopUp.isLoadingShowing).toBe(true);
+        for (let i = 0; i < 40 && PopUp.isLoadingShowing; i++) {
+          await settle(8);
+          await ctx.fake.advance(1000);
+        }
+        await settle(60);
+      } finally {
+        process.off('unhandledRejection', listener);
+      }
+      expect(unhandled).toEqual([]);
+      expect(tunnel().methods()).toContain('disconnect');
+      expect(backend.requestsTo('client/vpn/disconnect').length).toBeGreaterThan(0);
+      expect(PopUp.isLoadingShowing).toBe(false);
+      expect(appNavigator.stack).toEqual([]);
+      expect(await preferences().getString(VPN_CONFIG_ON_CONNECT)).toBe(stored);
+    },
+  );
+});
+
+describe('start-up steps run again beside the connect road', () => {
+  it.each([
+    ['during their wait for a running tunnel', false],
+    ['while their server request is on its way', true],
+  ])('a connect sent %s keeps its server on the card and in the stored record', async (_case, stallServer) => {
+    const { home, backends } = await ready();
+    const initial = home.vpnLocation!;
+    const other = servers.find((s) => s.is_active === 1 && s.protocols.includes(4) && s.id !== initial.id)!;
+    home.vpnLocation = VpnData.fromJson({ id: other.id, location_id: other.location_id, name: other.name });
+    // Refused without data: the start-up steps run again beside the dialog.
+    await backend.fault('client/vpn/connect', 'status', { status: 403, times: 1 });
+    await home.connect();
+    await until(() => backends.built.length === 2, 'the start-up to run again');
+    await settle(10);
+    if (stallServer) {
+      await backend.fault('client/vpn/get-server-by-protocol/4', 'stall', { times: 1 });
+      await ctx.fake.advance(2000);
+      await until(() => backend.requestsTo('client/vpn/get-server-by-protocol/4').length === 1, 'the server request');
+    }
+    // The user closes the dialog and taps connect again, on the server still shown.
+    PopUp.hide();
+    await home.connect();
+    await until(() => backends.last().methods().includes('connect'), 'the tunnel start');
+    await settle(30);
+    await ctx.fake.advance(stallServer ? 11_000 : 2000);
+    await settle(80);
+    await ctx.fake.advance(1000);
+    await settle(40);
+    expect(home.vpnLocation?.id).toBe(other.id);
+    expect(home.isLocationLoading).toBe(false);
+    expect(JSON.parse((await preferences().getString(VPN_CONFIG_ON_CONNECT))!)).toMatchObject({ id: other.id });
   });
 });
 

@@ -7,6 +7,10 @@ import { MireltaVpnV2RayVpnRepository } from '../../../infrastructure/vpn_protoc
 import { PROTOCOL_ID_KEY } from '../../../infrastructure/vpn_protocol/vpn_controller';
 import { MireltaVpnWireguardVpnRepository } from '../../../infrastructure/vpn_protocol/wireguard/mirelta_vpn_wireguard_vpn.repository';
 import { preferences } from '../../../platform/preferences';
+import { PopUp } from '../../../infrastructure/utils/popup';
+import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
+import { appNavigator } from '../../../toolkit/navigator';
+import { servers } from '../../../../devserver/seed/catalogue';
 import { registry } from '../../../toolkit/registry';
 import { DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
 import { HomeController, VPN_CONFIG_ON_CONNECT, defaultBackendFactory } from './home.controller';
@@ -14,6 +18,7 @@ import {
   bootHome,
   dialogs,
   freshApp,
+  sheets,
   permissionHeld,
   scriptedBackends,
   settle,
@@ -144,27 +149,101 @@ describe('one-shot check', () => {
     ['second 40, disconnected', 37, MireltaVpnConnectionStage.disconnected, 0, 0],
     ['second 3, denied', 0, MireltaVpnConnectionStage.denied, 1, 1],
     ['second 5, connected', 2, MireltaVpnConnectionStage.connected, 0, 0],
+    ['second 10, disconnected', 7, MireltaVpnConnectionStage.disconnected, 0, 1],
+    ['second 11, denied', 8, MireltaVpnConnectionStage.denied, 0, 0],
   ])('firing at %s', async (_case, startSecond, stage, issues, reports) => {
     const { home, backends } = await start(startSecond);
     await bootHome(home, ctx);
+    const stored = await preferences().getString(VPN_CONFIG_ON_CONNECT);
     backends.last().report(stage);
     expect(home.startupCheckSubscription).toBeDefined();
     await ctx.fake.advance(1000);
-    await settle(80);
+    await until(() => backend.requestsTo('client/vpn/disconnect').length === reports, 'the reports');
+    await until(() => home.disconnectResponse !== undefined || reports === 0, 'the answer');
+    await settle(40);
     expect(backend.requestsTo('client/vpn/store-connection-issue')).toHaveLength(issues);
-    expect(backend.requestsTo('client/vpn/disconnect')).toHaveLength(reports);
     // The disconnect report alone: the tunnel is not stopped and no button event is sent.
     expect(backends.last().methods()).not.toContain('disconnect');
     expect(ctx.analytics.events().map((e) => e.name)).not.toContain('button_disconnected');
-    if (reports > 0) {
-      // No session is open on the backend, so its refusal is shown after the overlay closed.
-      await until(() => dialogs().length > 0, 'the refusal dialog');
-      expect(dialogs().at(-1)!.message).toBe('No active connection was found for this device.');
-    }
+    // No session was left open, so the backend refuses; a check the user did not ask for shows nothing of it.
+    expect(home.disconnectResponse?.statusCode).toBe(reports > 0 ? 404 : undefined);
+    expect(PopUp.isLoadingShowing).toBe(false);
+    expect(appNavigator.stack).toEqual([]);
+    expect(await preferences().getString(VPN_CONFIG_ON_CONNECT)).toBe(stored);
     // It never runs twice.
     await ctx.fake.advance(5000);
     await settle();
     expect(backend.requestsTo('client/vpn/disconnect')).toHaveLength(reports);
+  });
+
+  it('at second 5 ends the session the last run left open on another server and shows its report', async () => {
+    const { home } = await start(2);
+    // The tunnel stopped while the app was closed, so no report went out: the backend still holds the session.
+    const left = servers.find((s) => s.is_active === 1 && s.protocols.includes(4) && s.name.startsWith('Japan'))!;
+    const opened = await backend.authorisedPost('client/vpn/connect', {
+      device_id: await DeviceInfoUtil.getDeviceId(),
+      ip: '',
+      os: 'android',
+      location_id: left.location_id,
+      config_id: left.id,
+      protocol_id: 4,
+    });
+    expect(opened.statusCode).toBe(200);
+    await bootHome(home, ctx);
+    // The card shows the initial server, fetched again; the session ran elsewhere.
+    expect(home.vpnLocation!.id).not.toBe(left.id);
+    await ctx.fake.advance(1000);
+    await until(() => sheets() === 1, 'the report sheet');
+    expect(backend.requestsTo('client/vpn/disconnect')[0]!.body).toMatchObject({ connection_id: 0 });
+    expect(home.disconnectResponse?.data?.server?.id).toBe(left.id);
+    expect(dialogs()).toEqual([]);
+    expect(PopUp.isLoadingShowing).toBe(false);
+    expect(await preferences().getString(VPN_CONFIG_ON_CONNECT)).toBeNull();
+  });
+
+  it.each([
+    ['the connect answer is in and the tunnel is starting', 'answered', 0],
+    ['the connect request is still on its way', 'in flight', 0],
+    ['the user ended the running session', 'ended', 1],
+    ['the settings ended it before a protocol change', 'ended by the settings', 1],
+  ] as const)('at second 5 stays quiet once %s', async (_case, road, userReports) => {
+    const { home, backends } = await start(2, (b) => {
+      if (road !== 'answered' && road !== 'in flight') b.initialStage = MireltaVpnConnectionStage.connected;
+    });
+    await bootHome(home, ctx);
+    let pending: Promise<unknown> = Promise.resolve();
+    if (road === 'answered') {
+      await home.connect();
+      await until(() => backends.last().methods().includes('connect'), 'the tunnel start');
+      expect(home.stage).toBe(MireltaVpnConnectionStage.connecting);
+    } else if (road === 'in flight') {
+      await backend.fault('client/vpn/connect', 'stall', { times: 1 });
+      pending = home.connect().catch(() => undefined);
+      await until(() => backend.requestsTo('client/vpn/connect').length === 1, 'the connect request');
+    } else {
+      pending = road === 'ended' ? home.endSession() : home.disconnectTotal();
+      backends.last().report(MireltaVpnConnectionStage.disconnected);
+    }
+    await ctx.fake.advance(1000);
+    await settle(80);
+    // A report from the check now would end the session the connect opened, or race the user's own report.
+    expect(backend.requestsTo('client/vpn/disconnect')).toHaveLength(userReports);
+    expect(home.startupCheckSubscription).toBeUndefined();
+    // Let a stalled first attempt time out and its retry through.
+    await ctx.fake.advance(11_000);
+    await settle(80);
+    await pending;
+    expect(backend.requestsTo('client/vpn/disconnect')).toHaveLength(userReports);
+    expect(sheets()).toBe(0);
+  });
+
+  it('an accepted connection-issue report stops a check still due', async () => {
+    const { home } = await start(30);
+    await bootHome(home, ctx);
+    expect(home.startupCheckSubscription).toBeDefined();
+    await home.connectionIssueApi();
+    expect(home.connectionIssueResponse?.statusCode).toBe(200);
+    expect(home.startupCheckSubscription).toBeUndefined();
   });
 
   it('the close hook before the first tick leaves no check running and cuts the back end off', async () => {

@@ -19,7 +19,7 @@ import { readConnectionRecord, removeConnectionRecord, saveConnectionRecord } fr
 import { DisconnectRoad } from './disconnect_road';
 import { HomeBanners } from './home_banners';
 import { setHomeConnectionKey } from './home_connection';
-import type { HomeInternals, HomeOwner } from './home_owner';
+import type { DisconnectReportOptions, HomeInternals, HomeOwner } from './home_owner';
 import { connectedIcon, stageText, subConnectedIcon } from './home_stage_text';
 import { HomeStartup } from './home_startup';
 import { HomeTunnel } from './home_tunnel';
@@ -68,6 +68,8 @@ export class HomeController extends Controller implements HomeOwner {
 
   /** The one-shot check's timer while it is due. */
   startupCheckSubscription: TimerHandle | undefined = undefined;
+  private _connectRequests = 0;
+  private _sessionEnds = 0;
 
   private readonly logger = Logger.named('ExampleLogger');
   private readonly startup: HomeStartup;
@@ -91,6 +93,8 @@ export class HomeController extends Controller implements HomeOwner {
       setBackend: (backend) => (this._mireltaVpn = backend),
       setLocationLoading: (loading) => runInAction(() => (this._isLocationLoading = loading)),
       cancelStartupCheck: () => this.startup.cancelStartupCheck(),
+      noteConnectRequest: () => this._connectRequests++,
+      noteSessionEnd: () => this._sessionEnds++,
     };
     this.startup = new HomeStartup(this, registry.find(DebugLogsController));
     this.tunnel = new HomeTunnel(this, internals, createBackend);
@@ -139,6 +143,14 @@ export class HomeController extends Controller implements HomeOwner {
 
   get isLocationLoading(): boolean {
     return this._isLocationLoading;
+  }
+
+  get connectRequests(): number {
+    return this._connectRequests;
+  }
+
+  get connectionRoads(): number {
+    return this._connectRequests + this._sessionEnds;
   }
 
   /** The tunnel back end now wired, if any. */
@@ -297,8 +309,8 @@ export class HomeController extends Controller implements HomeOwner {
   }
 
   /** Reports the session to the backend and shows its summary. */
-  disconnectFromApi(): Promise<void> {
-    return this.disconnectRoad.disconnectFromApi();
+  disconnectFromApi(options: DisconnectReportOptions = {}): Promise<void> {
+    return this.disconnectRoad.disconnectFromApi(options);
   }
 
   /** Reports a tunnel the service refused (started by the one-shot check). */

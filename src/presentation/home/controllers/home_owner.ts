@@ -36,6 +36,10 @@ export interface HomeOwner {
   deviceModel: string;
 
   startupCheckSubscription: TimerHandle | undefined;
+  /** Connect requests sent in this run. */
+  readonly connectRequests: number;
+  /** Connect requests and session ends the user started in this run. */
+  readonly connectionRoads: number;
 
   startUp(): Promise<void>;
   homeBanner(): Promise<void>;
@@ -51,8 +55,16 @@ export interface HomeOwner {
   fetchVpnConnectionConfig(): Promise<boolean>;
   initConnect(): Promise<void>;
   endSession(): Promise<void>;
-  disconnectFromApi(): Promise<void>;
+  disconnectFromApi(options?: DisconnectReportOptions): Promise<void>;
   connectionIssueApi(): Promise<void>;
+}
+
+export interface DisconnectReportOptions {
+  /**
+   * The report was started by the start-up check, not by the user: a refusal
+   * (no session left open) is no news to anyone and shows nothing.
+   */
+  fromStartupCheck?: boolean;
 }
 
 /** What only the controller's own parts may change, and the tools they share. */
@@ -68,4 +80,8 @@ export interface HomeInternals {
   setLocationLoading(loading: boolean): void;
   /** Stops the one-shot check of the start-up if it has not run yet. */
   cancelStartupCheck(): void;
+  /** A connect request is about to go out. */
+  noteConnectRequest(): void;
+  /** The user is ending the session. */
+  noteSessionEnd(): void;
 }

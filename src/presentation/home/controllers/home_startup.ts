@@ -74,8 +74,14 @@ export class HomeStartup {
       void home.connectionIssueApi().catch(() => undefined);
     }
     this.cancelStartupCheck();
-    if (clock.now().getSeconds() <= STARTUP_CHECK_LAST_SECOND && home.stage !== MireltaVpnConnectionStage.connected) {
-      void home.disconnectFromApi().catch(() => undefined);
+    // Once the user has connected or ended a session in this run, the backend's open session, if any, is
+    // that road's: a report from here would end the session a connect just opened, or race the user's own.
+    if (
+      clock.now().getSeconds() <= STARTUP_CHECK_LAST_SECOND &&
+      home.stage !== MireltaVpnConnectionStage.connected &&
+      home.connectionRoads === 0
+    ) {
+      void home.disconnectFromApi({ fromStartupCheck: true }).catch(() => undefined);
     }
   }
 

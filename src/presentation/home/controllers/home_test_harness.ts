@@ -80,6 +80,15 @@ export async function startBackend() {
     baseUrl,
     seen,
     requestsTo: (endpoint: string) => seen.filter((r) => r.endpoint.split('?')[0] === endpoint),
+    /** A request of the signed-in demo account, as another run of the app would send it. */
+    authorisedPost: async (path: string, body: unknown) => {
+      const res = await fetch(baseUrl + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+      });
+      return (await res.json()) as { statusCode: number; data?: unknown };
+    },
     /** Makes an endpoint misbehave (the backend's fault control). */
     fault: async (
       endpoint: string,
@@ -260,8 +269,9 @@ function closeStartedHomes(): void {
 export async function freshApp(backend: Backend, start: Date): Promise<TestContext> {
   const prints: string[] = [];
   const print = (...parts: unknown[]) => void prints.push(parts.map(String).join(' '));
-  // The console is the record of what the app printed; keep the test output quiet,
-  // the release of the last test's controllers below included.
+  // The console is the record of what the app printed; keep the test output quiet. The spy goes on
+  // first: requests the last test left running (analytics, banners) and the release of its
+  // controllers below still print while this one sets up.
   vi.spyOn(console, 'log').mockImplementation(print);
   closeStartedHomes();
   vi.spyOn(HomeController.prototype, 'onInit').mockImplementation(function (this: HomeController) {
@@ -283,6 +293,8 @@ export async function freshApp(backend: Backend, start: Date): Promise<TestConte
   const fake = new FakeClock(start);
   const restoreClock = installClock(fake);
   await backend.reset();
+  // What the last test's leftovers printed is none of this test's business.
+  prints.length = 0;
   return {
     fake,
     analytics,

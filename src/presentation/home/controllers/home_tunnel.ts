@@ -80,8 +80,11 @@ export class HomeTunnel {
 
   async checkAndUpdateSavedConfig(): Promise<void> {
     const { home, internals } = this;
+    const requestsBefore = home.connectRequests;
     await delay(SAVED_CONFIG_WAIT_MS);
     if (home.isClosed) return;
+    // The start-up steps run again beside the connect road; a connect sent meanwhile keeps its server.
+    if (home.connectRequests !== requestsBefore) return;
     if (home.stage === MireltaVpnConnectionStage.connected) {
       const saved = await home.getConfig();
       if (saved) {
@@ -97,18 +100,22 @@ export class HomeTunnel {
 
   async fetchInitialLocation(): Promise<void> {
     const { home, internals } = this;
+    const requestsBefore = home.connectRequests;
+    // A connect sent while this server was on its way went out with the server shown then: the card and
+    // the stored record stay with that connection.
+    const overtaken = () => home.connectRequests !== requestsBefore;
     internals.setLocationLoading(true);
     const protocolId = await registeredVpnController().loadSelectedProtocol();
     const server = await internals.api.get(
       `client/vpn/get-server-by-protocol/${protocolId}`,
       (json) => {
         const selected = VpnData.fromJson(isJsonObject(json) ? json['data'] : undefined, 'data');
-        home.vpnLocation = selected;
+        if (!overtaken()) home.vpnLocation = selected;
         return selected;
       },
       { authToken: true },
     );
-    await home.saveConfig(ConnectVpnResponseData.fromJson(server.toJson()));
+    if (!overtaken()) await home.saveConfig(ConnectVpnResponseData.fromJson(server.toJson()));
     internals.setLocationLoading(false);
   }
 

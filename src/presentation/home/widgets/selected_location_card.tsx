@@ -4,6 +4,7 @@ import { VpnData } from '../../../domain/models/vpn_list';
 import { Routes } from '../../../infrastructure/navigation/routes';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
+import { describeFailure } from '../../../infrastructure/utils/redact';
 import { fontStack } from '../../../infrastructure/theme/app_theme';
 import { appNavigator } from '../../../toolkit/navigator';
 import { r, sp, w } from '../../../toolkit/scale';
@@ -35,7 +36,11 @@ export const SelectedLocationCard = observer(function SelectedLocationCard({
   return (
     <div className="home-location-card" style={{ borderRadius: r(8) }}>
       <InkWell
-        onTap={() => void chooseLocation(controller)}
+        onTap={() =>
+          void chooseLocation(controller).catch((e: unknown) =>
+            console.log(`Locations screen could not be opened: ${describeFailure(e)}`),
+          )
+        }
         borderRadius={r(8)}
         splashColor="rgba(84, 139, 186, 0.6)"
         testId="selected-location-card"
