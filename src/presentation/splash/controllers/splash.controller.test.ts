@@ -2,6 +2,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken, seedDemoAccount } from '../../../../devserver/auth';
+import { getText } from '../../../infrastructure/locale/locale_values';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { resetAnalyticsUtilForTests } from '../../../infrastructure/utils/firebase_analytics_utils';
 import { withApiServer } from '../../../infrastructure/utils/test_support/api_server';
@@ -122,6 +123,8 @@ describe('first navigation', () => {
     await start();
     expect(landed()).toHaveLength(1);
     expect(appValues.appLanguageCode).toBe('bn');
+    // The stored language's texts were loaded before its code took effect.
+    expect(getText('settings')).toBe('সেটিংস');
     expect(appValues.appLanguageName).toBe('বাংলা');
     expect(appValues.appVersion).toBe('1.0.0');
     expect(appValues.appDeviceId).not.toBe('');

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { DynamicLinkResponse } from '../../../domain/models/dynamic_link_response';
+import { setAppLanguageCode } from '../../../infrastructure/locale/locale_values';
 import { Routes } from '../../../infrastructure/navigation/routes';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
@@ -44,7 +45,12 @@ export class SplashController extends Controller {
     if (linkKnown) await this.handleDeepLink(link);
     await FirebaseAnalyticsUtil.logEvent('land_splash');
     const code = (await preferences().getString('CURRENT_LANGUAGE_CODE')) ?? 'en';
-    runInAction(() => (appValues.appLanguageCode = code));
+    try {
+      await setAppLanguageCode(code);
+    } catch (e) {
+      // Without its texts the stored language would show empty screens: the app stays in English this run.
+      console.log(`texts of language ${code} unavailable: ${describeFailure(e)}`);
+    }
     await this.setDeviceInfo();
     await this._checkToken();
   }
