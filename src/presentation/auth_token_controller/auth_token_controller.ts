@@ -19,7 +19,6 @@ import { secureStore } from '../../platform/secure_storage';
 import { Controller } from '../../toolkit/controller';
 import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
-import { VpnController } from '../../infrastructure/vpn_protocol/vpn_controller';
 
 const OS = 'android';
 
@@ -35,8 +34,12 @@ const appCollaborators: SessionCollaborators = {
   // The device's current token from the push service (null when it gives none).
   messagingToken: () => messaging().getToken(),
   // The protocol choice lives in the preferences; a controller that is not running yet is not started for it.
-  removeSelectedProtocol: () =>
-    (registry.isCreated(VpnController) ? registry.find(VpnController) : new VpnController()).removeSelectedProtocol(),
+  // Its code comes with the screens' (logout is only reached from them), not with the session's.
+  removeSelectedProtocol: async () => {
+    const { VpnController } = await import('../../infrastructure/vpn_protocol/vpn_controller');
+    const controller = registry.isCreated(VpnController) ? registry.find(VpnController) : new VpnController();
+    await controller.removeSelectedProtocol();
+  },
 };
 
 function print(line: string): void {
