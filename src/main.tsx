@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App as CapApp } from '@capacitor/app';
 import { initialRoute } from './infrastructure/navigation/routes';
@@ -16,7 +17,7 @@ import { appNavigator } from './toolkit/navigator';
 import { setHookFailureDescriber } from './toolkit/registry';
 import { describeFailure } from './infrastructure/utils/redact';
 import { attachBrowserHistory } from './toolkit/history';
-import { Main, StartupFailure } from './main_view';
+import { Main, openInitialRoute, StartupFailure } from './main_view';
 import './toolkit/toolkit.css';
 import './infrastructure/theme/app_theme.css';
 
@@ -43,10 +44,15 @@ async function main(): Promise<void> {
     // Not awaited: permission, token and subscription run alongside the rest of start-up.
     startPushNotifications(containerReady);
     await DomainLayerDependencyInjectionContainer.init();
-    root.render(
-      <StrictMode>
-        <Main initialRoute={route} />
-      </StrictMode>,
+    // The first frame already shows the first route: it is open before the root view draws, and the
+    // root view draws at once rather than after whatever the session and push set-up have queued.
+    openInitialRoute(route);
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <Main initialRoute={route} />
+        </StrictMode>,
+      ),
     );
   } catch (error) {
     console.error('start-up failed', error);
