@@ -1,7 +1,6 @@
-import { devHandle, isNative } from '../runtime';
+import { devHandle, isNative, standInOnFirstUse } from '../runtime';
 import { capacitorLocalNotifications } from './capacitor';
 import type { LocalNotificationsService } from './local_notifications';
-import { WebLocalNotifications } from './web';
 
 export type {
   LocalNotification,
@@ -9,7 +8,6 @@ export type {
   NotificationChannel,
   NotificationImportance,
 } from './local_notifications';
-export { WebLocalNotifications } from './web';
 
 let instance: LocalNotificationsService | undefined;
 
@@ -19,13 +17,18 @@ export function localNotifications(): LocalNotificationsService {
     if (isNative()) {
       instance = capacitorLocalNotifications();
     } else {
-      const web = new WebLocalNotifications();
-      devHandle.localNotifications = {
-        shown: web.shown.bind(web),
-        channels: web.channelList.bind(web),
-        clear: web.clear.bind(web),
-      };
-      instance = web;
+      instance = standInOnFirstUse<LocalNotificationsService>(
+        async () => {
+          const web = new (await import('./web')).WebLocalNotifications();
+          devHandle.localNotifications = {
+            shown: web.shown.bind(web),
+            channels: web.channelList.bind(web),
+            clear: web.clear.bind(web),
+          };
+          return web;
+        },
+        { initialize: true, createChannel: true, show: true },
+      );
     }
   }
   return instance;

@@ -1,7 +1,6 @@
-import { devHandle, isNative } from '../runtime';
+import { devHandle, isNative, standInOnFirstUse } from '../runtime';
 import { capacitorSecureStore } from './capacitor';
 import { MemorySecureStore, type SecureStore } from './secure_storage';
-import { WebCryptoSecureStore } from './web';
 
 export type { SecureStore } from './secure_storage';
 export { MemorySecureStore, SecureKeys } from './secure_storage';
@@ -14,7 +13,12 @@ export function secureStore(): SecureStore {
     if (isNative()) {
       instance = capacitorSecureStore;
     } else {
-      const web = new WebCryptoSecureStore();
+      const web = standInOnFirstUse<SecureStore>(async () => new (await import('./web')).WebCryptoSecureStore(), {
+        getItem: true,
+        setItem: true,
+        removeItem: true,
+        keys: true,
+      });
       // Tests may see which entries exist, never what they hold.
       devHandle.secureStorage = {
         keys: () => web.keys(),

@@ -13,8 +13,8 @@ import { ApiService } from '../../infrastructure/utils/http_class';
 import { PopUp } from '../../infrastructure/utils/popup';
 import { describeFailure } from '../../infrastructure/utils/redact';
 import { analytics } from '../../platform/analytics';
-import { googleAuth } from '../../platform/google_auth';
 import { messaging } from '../../platform/messaging';
+import type { GoogleAuth } from '../../platform/google_auth';
 import { secureStore } from '../../platform/secure_storage';
 import { Controller } from '../../toolkit/controller';
 import { appNavigator } from '../../toolkit/navigator';
@@ -41,6 +41,16 @@ const appCollaborators: SessionCollaborators = {
     await controller.removeSelectedProtocol();
   },
 };
+
+/**
+ * Google sign-in and the identity service. Their code (in the browser, the
+ * stand-in's account picker too) is fetched when a sign-in or a logout first
+ * needs it, not with the start-up's.
+ */
+async function signInServices(): Promise<GoogleAuth> {
+  const { googleAuth } = await import('../../platform/google_auth');
+  return googleAuth();
+}
 
 function print(line: string): void {
   console.log(line);
@@ -221,7 +231,14 @@ export class AuthTokenController extends Controller {
   }
 
   private async signOutOfSignInServices(): Promise<void> {
-    const google = googleAuth();
+    let google: GoogleAuth;
+    try {
+      google = await signInServices();
+    } catch (e) {
+      // Nothing to sign out of without them; the logout itself goes on.
+      print(`sign-in services unavailable: ${describeFailure(e)}`);
+      return;
+    }
     try {
       await google.disconnect();
     } catch (e) {
@@ -241,8 +258,8 @@ export class AuthTokenController extends Controller {
    * Raises nothing.
    */
   async signInWithGoogle(type: string): Promise<void> {
-    const google = googleAuth();
     try {
+      const google = await signInServices();
       const account = await google.signIn();
       if (account) {
         PopUp.showLoading();
