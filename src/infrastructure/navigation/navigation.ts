@@ -2,6 +2,7 @@ import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { Binding, RouteDef } from '../../toolkit/navigator';
 import { SplashScreen } from '../../presentation/splash/splash.screen';
 import { SplashControllerBinding } from './bindings/controllers/splash.controller.binding';
+import { loadResultDialog } from '../utils/popup';
 import { registerScreenControllers } from './bindings/domains/domain_di_container';
 import { Routes } from './routes';
 
@@ -13,9 +14,10 @@ interface PageModule {
 
 /**
  * A route whose page and binding come in a chunk of their own, fetched the
- * first time the route is opened or preloaded. The container's registrations
- * of the screens' controllers come with the first such chunk, so they are in
- * place before any binding runs.
+ * first time the route is opened or preloaded. What every screen relies on
+ * beyond its own code comes with the first such chunk: the container's
+ * registrations of the screens' controllers (in place before any binding
+ * runs) and the result dialog.
  */
 function lazyRoute(path: string, load: () => Promise<PageModule>, more: Partial<RouteDef> = {}): RouteDef {
   let module: PageModule | undefined;
@@ -26,7 +28,7 @@ function lazyRoute(path: string, load: () => Promise<PageModule>, more: Partial<
   return {
     path,
     load: async () => {
-      [, module] = await Promise.all([registerScreenControllers(), load()]);
+      [, , module] = await Promise.all([registerScreenControllers(), loadResultDialog(), load()]);
     },
     page: (argument) => loaded().page(argument),
     binding: { dependencies: () => loaded().binding.dependencies() },
