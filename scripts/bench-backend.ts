@@ -36,8 +36,18 @@ export async function benchPort(name: string): Promise<number> {
   return port;
 }
 
+/** Fails when something already listens on the port: its answers would pass for this backend's. */
+function ensureFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', () => reject(new Error(`port ${port} is already in use`)));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
 export async function startBackend(options: { port: number; staticDir?: string }): Promise<Backend> {
   const { port, staticDir } = options;
+  await ensureFree(port);
   const dir = mkdtempSync(join(tmpdir(), 'zarvo-bench-'));
   const args = ['tsx', 'devserver/main.ts', '--port', String(port)];
   args.push('--db', join(dir, 'bench.sqlite'));
