@@ -74,8 +74,9 @@ export async function startBackend(options: { port: number; staticDir?: string }
     if (!exited && child.pid) {
       signal('SIGTERM');
       await Promise.race([gone, new Promise((r) => setTimeout(r, 5000))]);
-      if (!exited) signal('SIGKILL');
     }
+    // npx may be gone while the server under it is not: nothing of the group outlives the bench.
+    signal('SIGKILL');
     rmSync(dir, { recursive: true, force: true });
   };
 
