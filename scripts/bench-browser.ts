@@ -25,6 +25,7 @@ interface BenchWindow {
     keystroke: Promise<number>;
   };
   zarvoSplashShown?: number;
+  zarvoSplashWaiting?: number;
   zarvoSplashPainted?: number;
   zarvoFirstScreen?: { route: string; at: number };
 }
@@ -273,12 +274,19 @@ function gzipKb(paths: string[]): number {
   return bytes / 1024;
 }
 
+interface SplashRun {
+  /** From the splash page's first frame to the first screen's. */
+  total: number;
+  /** Of that, from the start of the splash's wait to the first screen's frame. */
+  afterWait: number;
+}
+
 /**
  * Milliseconds from the splash page's first frame to the first screen's,
  * beyond the splash's fixed wait and the round trip of its token check (none
- * without a stored token).
+ * without a stored token), in all and from the start of the wait.
  */
-async function splashToFirstScreen(context: BrowserContext, expected: string): Promise<number> {
+async function splashToFirstScreen(context: BrowserContext, expected: string): Promise<SplashRun> {
   const page = await slowPage(context, true);
   try {
     await page.goto('/', { waitUntil: 'commit' });
@@ -288,19 +296,22 @@ async function splashToFirstScreen(context: BrowserContext, expected: string): P
     });
     const first = (await handle.jsonValue()) as { route: string; at: number };
     if (first.route !== expected) throw new Error(`the splash led to ${first.route}, not ${expected}`);
-    const { shown, roundTrip } = await page.evaluate((at) => {
+    const { shown, waiting, roundTrip } = await page.evaluate((at) => {
       // The splash's own check is the last one asked before the first screen.
       const checks = performance
         .getEntriesByType('resource')
         .filter((e) => e.name.includes('/client/check-auth-token') && e.startTime < at) as PerformanceResourceTiming[];
       const last = checks[checks.length - 1];
+      const marks = window as unknown as BenchWindow;
       return {
-        shown: (window as unknown as BenchWindow).zarvoSplashShown ?? NaN,
+        shown: marks.zarvoSplashShown ?? NaN,
+        waiting: marks.zarvoSplashWaiting ?? NaN,
         roundTrip: last ? last.responseEnd - last.startTime : 0,
       };
     }, first.at);
     if (expected === '/bottom-navbar' && roundTrip === 0) throw new Error('no token check before the shell');
-    return first.at - shown - SPLASH_WAIT_MS - roundTrip;
+    const beyond = (from: number) => first.at - from - SPLASH_WAIT_MS - roundTrip;
+    return { total: beyond(shown), afterWait: beyond(waiting) };
   } finally {
     await page.close();
   }
@@ -378,7 +389,13 @@ async function main(): Promise<void> {
       `javascript fetched before the splash picture: ${fetched.length} files, ${gzipKb(fetched).toFixed(1)} KB gzip`,
     );
 
-    const newUser: number[] = [];
+    const report = (user: string, runs: SplashRun[]) => {
+      const n = `(n=${runs.length})`;
+      const total = spread(runs.map((r) => r.total));
+      console.log(`splash to first screen beyond wait and token check, ${user}: ${total} ms ${n}`);
+      console.log(`  of it after the wait began, ${user}: ${spread(runs.map((r) => r.afterWait))} ms ${n}`);
+    };
+    const newUser: SplashRun[] = [];
     for (let i = 0; i < SPLASH_RUNS; i++) {
       const fresh = await browser.newContext({ ...CONTEXT, baseURL: backend.origin });
       try {
@@ -387,20 +404,16 @@ async function main(): Promise<void> {
         await fresh.close();
       }
     }
-    console.log(
-      `splash to first screen beyond wait and token check, new user: ${spread(newUser)} ms (n=${SPLASH_RUNS})`,
-    );
+    report('new user', newUser);
 
     const session = await browser.newContext({ ...CONTEXT, baseURL: backend.origin });
     try {
       const first = await session.newPage();
       await signIn(first);
       await first.close();
-      const signedIn: number[] = [];
+      const signedIn: SplashRun[] = [];
       for (let i = 0; i < SPLASH_RUNS; i++) signedIn.push(await splashToFirstScreen(session, '/bottom-navbar'));
-      console.log(
-        `splash to first screen beyond wait and token check, signed-in user: ${spread(signedIn)} ms (n=${SPLASH_RUNS})`,
-      );
+      report('signed-in user', signedIn);
     } finally {
       await session.close();
     }

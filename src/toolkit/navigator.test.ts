@@ -180,18 +180,4 @@ describe('routes whose code loads on demand', () => {
     other.chunk.reject(new Error('offline'));
     await expect(failed).resolves.toBeUndefined();
   });
-
-  it('fetches the routes a drawn page leads to', () => {
-    const nav = new Navigator(new Registry());
-    const next = vi.fn(async () => undefined);
-    nav.setRoutes([
-      { path: '/splash', page: () => null, prefetch: ['/onboarding', '/unknown'] },
-      { path: '/onboarding', page: () => null, load: next },
-    ]);
-    void nav.toNamed('/splash');
-    expect(nav.prefetchesOf(nav.top!)).toBe(true);
-    expect(next).not.toHaveBeenCalled();
-    nav.pageDrawn(nav.top!);
-    expect(next).toHaveBeenCalledTimes(1);
-  });
 });

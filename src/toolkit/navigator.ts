@@ -30,8 +30,6 @@ export interface RouteDef {
    * without it opens at once.
    */
   load?: () => Promise<unknown>;
-  /** Routes this page leads to: their code is fetched once this page has been drawn. */
-  prefetch?: readonly string[];
   transition?: RouteTransition;
 }
 
@@ -122,18 +120,6 @@ export class Navigator {
   preload(path: string): Promise<void> {
     const def = this.routes.get(path);
     return def ? this.loadRoute(def).catch(() => undefined) : Promise.resolve();
-  }
-
-  /** Whether the page of `entry` has routes whose code is fetched once it is drawn. */
-  prefetchesOf(entry: NavEntry): boolean {
-    const def = entry.path === undefined ? undefined : this.routes.get(entry.path);
-    return (def?.prefetch?.length ?? 0) > 0;
-  }
-
-  /** Starts fetching the code of the routes the page of `entry` leads to; the view calls it once the page is drawn. */
-  pageDrawn(entry: NavEntry): void {
-    const def = entry.path === undefined ? undefined : this.routes.get(entry.path);
-    for (const next of def?.prefetch ?? []) void this.preload(next);
   }
 
   private loadRoute(def: RouteDef): Promise<void> {

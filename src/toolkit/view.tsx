@@ -1,40 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { clock, delay } from './clock';
 import { appNavigator, type NavEntry, type Navigator } from './navigator';
 import { registry, type TypeKey } from './registry';
-
-/** The longest a page's pictures are waited for before the page counts as drawn. */
-const PICTURES_WAIT_MS = 1000;
-
-/**
- * Calls `drawn` once the page in `element` is on screen with its pictures
- * (or after `PICTURES_WAIT_MS`, whichever comes first): work started then
- * cannot hold up the page's own first frames. Returns a cancel function.
- */
-function whenDrawn(element: HTMLElement, drawn: () => void): () => void {
-  let live = true;
-  const pictures = [...element.querySelectorAll('img')]
-    .filter((img) => !img.complete)
-    .map(
-      (img) =>
-        new Promise<void>((resolve) => {
-          img.addEventListener('load', () => resolve(), { once: true });
-          img.addEventListener('error', () => resolve(), { once: true });
-        }),
-    );
-  void Promise.race([Promise.all(pictures), delay(PICTURES_WAIT_MS)]).then(() =>
-    // A task queued from a frame callback runs once that frame has been drawn.
-    requestAnimationFrame(() =>
-      clock.setTimeout(() => {
-        if (live) drawn();
-      }, 0),
-    ),
-  );
-  return () => {
-    live = false;
-  };
-}
 
 const EntryContext = createContext<NavEntry | undefined>(undefined);
 
@@ -71,13 +38,7 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
   }, [entry]);
 }
 
-function PageView({ entry, hidden, nav }: { entry: NavEntry; hidden: boolean; nav: Navigator }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const prefetches = nav.prefetchesOf(entry);
-  useEffect(() => {
-    if (!prefetches || !ref.current) return;
-    return whenDrawn(ref.current, () => nav.pageDrawn(entry));
-  }, [entry, nav, prefetches]);
+function PageView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
   const t = entry.options.transition;
   const style: CSSProperties = {
     animationDuration: `${t?.durationMs ?? 0}ms`,
@@ -85,7 +46,7 @@ function PageView({ entry, hidden, nav }: { entry: NavEntry; hidden: boolean; na
     display: hidden ? 'none' : undefined,
   };
   return (
-    <div ref={ref} className="nav-page" data-route={entry.path} style={style} aria-hidden={hidden || undefined}>
+    <div className="nav-page" data-route={entry.path} style={style} aria-hidden={hidden || undefined}>
       <EntryContext.Provider value={entry}>{entry.content}</EntryContext.Provider>
     </div>
   );
@@ -145,7 +106,7 @@ export const NavigatorView = observer(function NavigatorView({ nav = appNavigato
   const topPageId = nav.topPage?.id;
   const items: ReactNode[] = nav.stack.map((entry) =>
     entry.kind === 'page' ? (
-      <PageView key={entry.id} entry={entry} hidden={entry.id !== topPageId} nav={nav} />
+      <PageView key={entry.id} entry={entry} hidden={entry.id !== topPageId} />
     ) : (
       <OverlayView key={entry.id} entry={entry} nav={nav} />
     ),

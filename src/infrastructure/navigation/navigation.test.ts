@@ -14,17 +14,13 @@ beforeEach(async () => {
 
 afterEach(() => registry.reset());
 
-it('keeps the fixed order; only the splash comes with the first chunk, and it fetches the two screens it leads to', () => {
+it('keeps the fixed order, and only the splash comes with the first chunk', () => {
   // The development build adds its gallery of controls at the end.
   const routes = Nav.routes.filter((r) => r.path !== '/dev-gallery');
   expect(routes.map((r) => r.path)).toEqual(Object.values(Routes));
   for (const route of routes) {
-    if (route.path === Routes.splash) {
-      expect(route.load).toBeUndefined();
-      expect(route.prefetch).toEqual([Routes.onboarding, Routes.bottomNavbar]);
-    } else {
-      expect(route.load, route.path).toBeTypeOf('function');
-    }
+    if (route.path === Routes.splash) expect(route.load).toBeUndefined();
+    else expect(route.load, route.path).toBeTypeOf('function');
   }
 });
 

@@ -38,8 +38,8 @@ function lazyRoute(path: string, load: () => Promise<PageModule>, more: Partial<
 
 /**
  * The route table, in its fixed order. Only the splash is part of the first
- * chunk; every other screen loads through its route, and the two the splash
- * leads to are fetched while it waits.
+ * chunk; every other screen loads through its route (the splash has the two
+ * it leads to fetched while it waits).
  */
 function buildRoutes(): RouteDef[] {
   return [
@@ -68,7 +68,6 @@ function buildRoutes(): RouteDef[] {
       path: Routes.splash,
       page: () => createElement(SplashScreen),
       binding: SplashControllerBinding,
-      prefetch: [Routes.onboarding, Routes.bottomNavbar],
     },
     lazyRoute(Routes.urlWebView, () => import('./pages/url_web_view.page')),
     lazyRoute(Routes.liveChat, () => import('./pages/live_chat.page')),

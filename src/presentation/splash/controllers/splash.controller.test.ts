@@ -143,6 +143,31 @@ describe('first navigation', () => {
     expect(route()).toBe('/onboarding');
   });
 
+  it('has the code of both screens it may lead to fetched while it waits, and says it is waiting', async () => {
+    const onboarding = vi.fn(async () => undefined);
+    const shell = vi.fn(async () => undefined);
+    appNavigator.setRoutes([
+      { path: '/splash', page: () => '/splash' },
+      { path: '/onboarding', page: () => '/onboarding', load: onboarding },
+      { path: '/bottom-navbar', page: () => '/bottom-navbar', load: shell },
+    ]);
+    await registry.putPermanent(AuthTokenController, new AuthTokenController()).prefsReady;
+    runInAction(() => (appValues.appVersion = ''));
+    const splash = new SplashController();
+    expect(splash.isWaiting).toBe(false);
+    const done = splash.onInit();
+    await vi.waitFor(() => expect(landed()).toHaveLength(1));
+    await vi.waitFor(() => expect(appValues.appVersion).not.toBe(''));
+    await vi.waitFor(() => expect(onboarding).toHaveBeenCalledTimes(1));
+    expect(shell).toHaveBeenCalledTimes(1);
+    expect(splash.isWaiting).toBe(true);
+    expect(route()).toBe('/splash');
+    await clock.advance(SPLASH_DELAY_MS);
+    await done;
+    expect(route()).toBe('/onboarding');
+    expect(onboarding).toHaveBeenCalledTimes(1);
+  });
+
   it('without a stored token opens "/onboarding" and sends no token check', async () => {
     await start();
     expect(route()).toBe('/onboarding');

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { DynamicLinkResponse } from '../../../domain/models/dynamic_link_response';
 import { setAppLanguageCode } from '../../../infrastructure/locale/locale_values';
 import { Routes } from '../../../infrastructure/navigation/routes';
@@ -31,6 +31,13 @@ export class SplashController extends Controller {
   private readonly api = new ApiService();
   /** The install report's answer; nothing else reads it. */
   dynamicLinkResponse: DynamicLinkResponse | undefined;
+  /** True from the start of the 2 s wait: the splash screen uses the time to lay its fonts out. */
+  isWaiting = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { isWaiting: observable });
+  }
 
   override async onInit(): Promise<void> {
     let link: string | null = null;
@@ -99,6 +106,10 @@ export class SplashController extends Controller {
   }
 
   async _checkToken(): Promise<void> {
+    // The code of both screens it may lead to is fetched while it waits, so neither navigation waits for it.
+    void appNavigator.preload(Routes.onboarding);
+    void appNavigator.preload(Routes.bottomNavbar);
+    runInAction(() => (this.isWaiting = true));
     await delay(SPLASH_DELAY_MS);
     let valid = false;
     try {
