@@ -1,18 +1,10 @@
 // Runs in the page before the app (in ms since navigation, on the browser's
 // own clock): when the splash page was first drawn, when its picture was
-// loaded, inside the viewport and drawn, when its 2 s wait began (the splash
-// lays its fonts out from then on), and when the first screen after it
+// loaded, inside the viewport and drawn, and when the first screen after it
 // ("/onboarding", or the shell with the home screen) was drawn.
 (() => {
   if (window !== window.top) return;
   const now = performance.now.bind(performance);
-  const waiting = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="font-warm-up"]')) {
-      window.zarvoSplashWaiting = now();
-      waiting.disconnect();
-    }
-  });
-  waiting.observe(document, { childList: true, subtree: true });
   const frame = window.requestAnimationFrame.bind(window);
   const inViewport = (el) => {
     const r = el.getBoundingClientRect();

@@ -25,7 +25,6 @@ interface BenchWindow {
     keystroke: Promise<number>;
   };
   zarvoSplashShown?: number;
-  zarvoSplashWaiting?: number;
   zarvoSplashPainted?: number;
   zarvoFirstScreen?: { route: string; at: number };
 }
@@ -305,7 +304,8 @@ async function splashToFirstScreen(context: BrowserContext, expected: string): P
       const marks = window as unknown as BenchWindow;
       return {
         shown: marks.zarvoSplashShown ?? NaN,
-        waiting: marks.zarvoSplashWaiting ?? NaN,
+        // The splash marks where its fixed wait begins.
+        waiting: performance.getEntriesByName('splash-wait', 'mark')[0]?.startTime ?? NaN,
         roundTrip: last ? last.responseEnd - last.startTime : 0,
       };
     }, first.at);

@@ -20,6 +20,8 @@ import { AuthTokenController } from '../../auth_token_controller/auth_token_cont
 export const FIRST_TIME_OPEN = 'first_time_open';
 /** How long the splash shows before the token check. */
 export const SPLASH_DELAY_MS = 2000;
+/** The performance mark set as the wait begins. */
+export const SPLASH_WAIT_MARK = 'splash-wait';
 const OS = 'android';
 
 /**
@@ -106,11 +108,14 @@ export class SplashController extends Controller {
   }
 
   async _checkToken(): Promise<void> {
+    const waited = delay(SPLASH_DELAY_MS);
+    // On the page's timeline (as performance tools show it), where the fixed wait begins.
+    performance.mark(SPLASH_WAIT_MARK);
+    runInAction(() => (this.isWaiting = true));
     // The code of both screens it may lead to is fetched while it waits, so neither navigation waits for it.
     void appNavigator.preload(Routes.onboarding);
     void appNavigator.preload(Routes.bottomNavbar);
-    runInAction(() => (this.isWaiting = true));
-    await delay(SPLASH_DELAY_MS);
+    await waited;
     let valid = false;
     try {
       valid = await registry.find(AuthTokenController).checkAccessTokenValidity();
