@@ -16,7 +16,6 @@ import { installDevHandle, isNative } from './platform/runtime';
 import { appNavigator } from './toolkit/navigator';
 import { setHookFailureDescriber } from './toolkit/registry';
 import { describeFailure } from './infrastructure/utils/redact';
-import { attachBrowserHistory } from './toolkit/history';
 import { Main, openInitialRoute, StartupFailure } from './main_view';
 import './toolkit/toolkit.css';
 import './infrastructure/theme/app_theme.css';
@@ -29,7 +28,16 @@ function initPlatformBindings(): void {
     void CapApp.addListener('backButton', () => void appNavigator.systemBack());
     appNavigator.onExitRequest = () => void CapApp.exitApp();
   } else {
-    attachBrowserHistory(appNavigator);
+    // The browser's back button stands in for Android's. Its history calls are slow and no back press
+    // can come before the first frame, so it is wired (with code of its own) once that frame is up.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        import('./toolkit/history').then(
+          ({ attachBrowserHistory }) => attachBrowserHistory(appNavigator),
+          (e: unknown) => console.error('browser history unavailable', e),
+        );
+      }, 0),
+    );
   }
 }
 

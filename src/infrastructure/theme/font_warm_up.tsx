@@ -1,4 +1,4 @@
-import { fontStack } from './app_theme';
+import { fontStack } from './font_stack';
 
 /** Every face the app's text is drawn in: the text styles' and the body text's. */
 const FACES = [
