@@ -1,11 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/view';
-import { loadResultDialog, PopUp } from './popup';
-
-// In the app the route table has the dialog's code in before any screen opens.
-beforeAll(() => loadResultDialog());
+import { PopUp } from './popup';
 
 beforeEach(() => {
   appNavigator.setRoutes([{ path: '/page', page: () => <p>page</p> }]);
