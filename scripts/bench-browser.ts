@@ -384,6 +384,9 @@ async function main(): Promise<void> {
     console.log(
       `cold start ratio to the bare page (medians): ${(median(appPainted) / median(barePainted)).toFixed(2)}x`,
     );
+    // Load from elsewhere on the machine only ever adds time: the fastest runs come nearest the cost itself.
+    const fastest = Math.min(...appPainted) / Math.min(...barePainted);
+    console.log(`cold start ratio to the bare page (fastest runs): ${fastest.toFixed(2)}x`);
     const fetched = app[0]!.scripts;
     console.log(
       `javascript fetched before the splash picture: ${fetched.length} files, ${gzipKb(fetched).toFixed(1)} KB gzip`,
