@@ -278,6 +278,8 @@ interface SplashRun {
   total: number;
   /** Of that, from the start of the splash's wait to the first screen's frame. */
   afterWait: number;
+  /** When the first screen's frame was drawn, from the navigation. */
+  at: number;
 }
 
 /**
@@ -311,7 +313,7 @@ async function splashToFirstScreen(context: BrowserContext, expected: string): P
     }, first.at);
     if (expected === '/bottom-navbar' && roundTrip === 0) throw new Error('no token check before the shell');
     const beyond = (from: number) => first.at - from - SPLASH_WAIT_MS - roundTrip;
-    return { total: beyond(shown), afterWait: beyond(waiting) };
+    return { total: beyond(shown), afterWait: beyond(waiting), at: first.at };
   } finally {
     await page.close();
   }
@@ -397,6 +399,7 @@ async function main(): Promise<void> {
       const total = spread(runs.map((r) => r.total));
       console.log(`splash to first screen beyond wait and token check, ${user}: ${total} ms ${n}`);
       console.log(`  of it after the wait began, ${user}: ${spread(runs.map((r) => r.afterWait))} ms ${n}`);
+      console.log(`  first screen drawn from the navigation, ${user}: ${spread(runs.map((r) => r.at))} ms ${n}`);
     };
     const newUser: SplashRun[] = [];
     for (let i = 0; i < SPLASH_RUNS; i++) {
