@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Db } from './db';
 import { migrations } from './db';
@@ -101,11 +102,17 @@ export function bearerToken(c: Context): string | undefined {
   return m?.[1]?.trim() || undefined;
 }
 
+// Every signed-in request runs this lookup first: prepared once per database.
+const tokenLookups = new WeakMap<Db, Database.Statement>();
+
 export function accountForToken(db: Db, token: string | undefined): Account | undefined {
   if (!token) return undefined;
-  return db
-    .prepare('SELECT a.* FROM access_tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token = ?')
-    .get(token) as Account | undefined;
+  let lookup = tokenLookups.get(db);
+  if (!lookup) {
+    lookup = db.prepare('SELECT a.* FROM access_tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token = ?');
+    tokenLookups.set(db, lookup);
+  }
+  return lookup.get(token) as Account | undefined;
 }
 
 /** Seeds the demo account once. */

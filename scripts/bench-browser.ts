@@ -2,15 +2,17 @@
 // the development backend started here on a free port with a fresh database:
 // the search keystroke over a 5,000-server catalogue, heap growth over
 // repeated visits of the locations screen, the home blocks redrawn by a burst
-// of traffic events, and the cold start under a slowed CPU.
+// of traffic events, and on a 4x slowed CPU the cold start to the splash
+// picture beside a bare React + MobX page, and the time from the splash to the
+// first screen beyond its fixed wait and its token check.
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromiumPath } from './chromium-path';
 import { bigCatalogue } from './bench-catalogue';
+import { benchPort, startBackend, type Backend } from './bench-backend';
+import { buildBarePage } from './bench-bare';
 
 /** What the page scripts beside this one add to the page's window. */
 interface BenchWindow {
@@ -22,7 +24,9 @@ interface BenchWindow {
     armKeystroke(testId: string): void;
     keystroke: Promise<number>;
   };
+  zarvoSplashShown?: number;
   zarvoSplashPainted?: number;
+  zarvoFirstScreen?: { route: string; at: number };
 }
 // Plain browser scripts, handed to the page as they are.
 const PAGE_SCRIPT = join(import.meta.dirname, 'bench-browser-page.js');
@@ -41,7 +45,14 @@ const SEARCH_LETTER = 'u';
 const ROUTE_CYCLES = 200;
 const ROUTE_WARMUP_CYCLES = 10;
 const TRAFFIC_EVENTS = 600;
-const COLD_STARTS = 5;
+// Cold starts of the app and of the bare page, taken in turns, and starts
+// through the splash per kind of user; ZARVO_BENCH_RUNS takes more of each.
+const RUNS = Math.max(7, Number(process.env.ZARVO_BENCH_RUNS) || 7);
+const COLD_STARTS = RUNS;
+const SPLASH_RUNS = RUNS;
+const CPU_SLOWDOWN = 4;
+// The splash's fixed wait before its token check.
+const SPLASH_WAIT_MS = 2000;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -49,75 +60,8 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-interface Backend {
-  origin: string;
-  stop(): Promise<void>;
-}
-
-async function startBackend(): Promise<Backend> {
-  const port = await freePort();
-  const dir = mkdtempSync(join(tmpdir(), 'zarvo-bench-'));
-  // Its own process group, so stopping it also stops the node under npx and tsx.
-  const child: ChildProcess = spawn(
-    'npx',
-    ['tsx', 'devserver/main.ts', '--static', 'dist', '--port', String(port), '--db', join(dir, 'bench.sqlite')],
-    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
-  );
-  let errors = '';
-  child.stderr?.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-4000)));
-  let exited = false;
-  const gone = new Promise<void>((resolve) =>
-    child.once('exit', () => {
-      exited = true;
-      resolve();
-    }),
-  );
-  const stop = async () => {
-    if (!exited && child.pid) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-      await Promise.race([gone, new Promise((r) => setTimeout(r, 5000))]);
-      if (!exited) {
-        try {
-          process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // already gone
-        }
-      }
-    }
-    rmSync(dir, { recursive: true, force: true });
-  };
-
-  const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (exited) break;
-    try {
-      const res = await fetch(`${origin}/`);
-      if (res.ok) return { origin, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  await stop();
-  throw new Error(`the development backend did not start on port ${port}\n${errors}`);
-}
+const spread = (xs: number[], digits = 0) =>
+  `min ${Math.min(...xs).toFixed(digits)}, median ${median(xs).toFixed(digits)}, max ${Math.max(...xs).toFixed(digits)}`;
 
 const CONTEXT = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
@@ -280,35 +224,114 @@ async function trafficBurst(page: Page): Promise<{ burst: Record<string, number>
   return { burst, idle };
 }
 
-/** Milliseconds from navigation until the splash picture is painted, in a fresh context on a slowed CPU. */
-async function coldStart(browser: Browser, origin: string): Promise<number> {
+/** A page of its own on a slowed CPU; `cold` also keeps the HTTP cache out of it. */
+async function slowPage(context: BrowserContext, cold: boolean): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript({ path: SPLASH_SCRIPT });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (cold) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
+}
+
+interface ColdStart {
+  /** Milliseconds from navigation until the splash picture is painted. */
+  painted: number;
+  /** Paths of the scripts the page asked for before that. */
+  scripts: string[];
+}
+
+/** One start in a fresh context on a slowed CPU, until the splash picture is painted. */
+async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
   const context = await browser.newContext({ ...CONTEXT, baseURL: origin });
   try {
-    const page = await context.newPage();
-    await page.addInitScript({ path: SPLASH_SCRIPT });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const page = await slowPage(context, true);
     await page.goto('/', { waitUntil: 'commit' });
     const handle = await page.waitForFunction(() => (window as unknown as BenchWindow).zarvoSplashPainted, null, {
       timeout: 30_000,
       polling: 100,
     });
-    return (await handle.jsonValue()) as number;
+    const painted = (await handle.jsonValue()) as number;
+    const scripts = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= before && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname),
+      painted,
+    );
+    return { painted, scripts };
   } finally {
     await context.close();
   }
 }
 
+/** Gzip kilobytes of the built scripts at these paths. */
+function gzipKb(paths: string[]): number {
+  let bytes = 0;
+  for (const path of new Set(paths)) bytes += gzipSync(readFileSync(join('dist', path)), { level: 9 }).length;
+  return bytes / 1024;
+}
+
+interface SplashRun {
+  /** From the splash page's first frame to the first screen's. */
+  total: number;
+  /** Of that, from the start of the splash's wait to the first screen's frame. */
+  afterWait: number;
+  /** When the first screen's frame was drawn, from the navigation. */
+  at: number;
+}
+
+/**
+ * Milliseconds from the splash page's first frame to the first screen's,
+ * beyond the splash's fixed wait and the round trip of its token check (none
+ * without a stored token), in all and from the start of the wait.
+ */
+async function splashToFirstScreen(context: BrowserContext, expected: string): Promise<SplashRun> {
+  const page = await slowPage(context, true);
+  try {
+    await page.goto('/', { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(() => (window as unknown as BenchWindow).zarvoFirstScreen, null, {
+      timeout: 30_000,
+      polling: 100,
+    });
+    const first = (await handle.jsonValue()) as { route: string; at: number };
+    if (first.route !== expected) throw new Error(`the splash led to ${first.route}, not ${expected}`);
+    const { shown, waiting, roundTrip } = await page.evaluate((at) => {
+      // The splash's own check is the last one asked before the first screen.
+      const checks = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/client/check-auth-token') && e.startTime < at) as PerformanceResourceTiming[];
+      const last = checks[checks.length - 1];
+      const marks = window as unknown as BenchWindow;
+      return {
+        shown: marks.zarvoSplashShown ?? NaN,
+        // The splash marks where its fixed wait begins.
+        waiting: performance.getEntriesByName('splash-wait', 'mark')[0]?.startTime ?? NaN,
+        roundTrip: last ? last.responseEnd - last.startTime : 0,
+      };
+    }, first.at);
+    if (expected === '/bottom-navbar' && roundTrip === 0) throw new Error('no token check before the shell');
+    const beyond = (from: number) => first.at - from - SPLASH_WAIT_MS - roundTrip;
+    return { total: beyond(shown), afterWait: beyond(waiting), at: first.at };
+  } finally {
+    await page.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('no production build in dist/: run "npx vite build" first');
-  const backend = await startBackend();
-  // The backend runs in its own process group, so an interrupted run stops it here.
+  const barePage = await buildBarePage();
+  const backend = await startBackend({ port: await benchPort('ZARVO_BENCH_PORT'), staticDir: 'dist' });
+  let bare: Backend | undefined;
+  // The backends run in their own process groups, so an interrupted run stops them here.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void backend.stop().finally(() => process.exit(130)));
+    process.once(signal, () => void Promise.all([backend.stop(), bare?.stop()]).finally(() => process.exit(130)));
   }
   const asRoot = process.getuid?.() === 0;
   let browser: Browser | undefined;
   try {
+    bare = await startBackend({ port: await benchPort('ZARVO_BENCH_BARE_PORT'), staticDir: barePage });
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -348,12 +371,61 @@ async function main(): Promise<void> {
     await context.close();
     if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
 
-    const starts: number[] = [];
-    for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(browser, backend.origin));
-    console.log(`cold start splash painted median: ${median(starts).toFixed(0)} ms`);
+    // In turns, so a slower stretch of the machine weighs on both alike.
+    const app: ColdStart[] = [];
+    const barePainted: number[] = [];
+    for (let i = 0; i < COLD_STARTS; i++) {
+      app.push(await coldStart(browser, backend.origin));
+      barePainted.push((await coldStart(browser, bare.origin)).painted);
+    }
+    const appPainted = app.map((s) => s.painted);
+    console.log(`cold start splash painted at ${CPU_SLOWDOWN}x CPU: ${spread(appPainted)} ms (n=${COLD_STARTS})`);
+    console.log(
+      `cold start bare React + MobX page at ${CPU_SLOWDOWN}x CPU: ${spread(barePainted)} ms (n=${COLD_STARTS})`,
+    );
+    console.log(
+      `cold start ratio to the bare page (medians): ${(median(appPainted) / median(barePainted)).toFixed(2)}x`,
+    );
+    // Load from elsewhere on the machine only ever adds time: the fastest runs come nearest the cost itself.
+    const fastest = Math.min(...appPainted) / Math.min(...barePainted);
+    console.log(`cold start ratio to the bare page (fastest runs): ${fastest.toFixed(2)}x`);
+    const fetched = app[0]!.scripts;
+    console.log(
+      `javascript fetched before the splash picture: ${fetched.length} files, ${gzipKb(fetched).toFixed(1)} KB gzip`,
+    );
+
+    const report = (user: string, runs: SplashRun[]) => {
+      const n = `(n=${runs.length})`;
+      const total = spread(runs.map((r) => r.total));
+      console.log(`splash to first screen beyond wait and token check, ${user}: ${total} ms ${n}`);
+      console.log(`  of it after the wait began, ${user}: ${spread(runs.map((r) => r.afterWait))} ms ${n}`);
+      console.log(`  first screen drawn from the navigation, ${user}: ${spread(runs.map((r) => r.at))} ms ${n}`);
+    };
+    const newUser: SplashRun[] = [];
+    for (let i = 0; i < SPLASH_RUNS; i++) {
+      const fresh = await browser.newContext({ ...CONTEXT, baseURL: backend.origin });
+      try {
+        newUser.push(await splashToFirstScreen(fresh, '/onboarding'));
+      } finally {
+        await fresh.close();
+      }
+    }
+    report('new user', newUser);
+
+    const session = await browser.newContext({ ...CONTEXT, baseURL: backend.origin });
+    try {
+      const first = await session.newPage();
+      await signIn(first);
+      await first.close();
+      const signedIn: SplashRun[] = [];
+      for (let i = 0; i < SPLASH_RUNS; i++) signedIn.push(await splashToFirstScreen(session, '/bottom-navbar'));
+      report('signed-in user', signedIn);
+    } finally {
+      await session.close();
+    }
   } finally {
     await browser?.close();
-    await backend.stop();
+    await Promise.all([backend.stop(), bare?.stop()]);
   }
 }
 

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App as CapApp } from '@capacitor/app';
 import { initialRoute } from './infrastructure/navigation/routes';
@@ -17,8 +18,7 @@ import { installDevHandle, isNative } from './platform/runtime';
 import { appNavigator } from './toolkit/navigator';
 import { setHookFailureDescriber } from './toolkit/registry';
 import { describeFailure } from './infrastructure/utils/redact';
-import { attachBrowserHistory } from './toolkit/history';
-import { Main, StartupFailure } from './main_view';
+import { Main, openInitialRoute, StartupFailure } from './main_view';
 import './toolkit/toolkit.css';
 import './infrastructure/theme/app_theme.css';
 
@@ -33,7 +33,16 @@ function initPlatformBindings(): void {
     );
     appNavigator.onExitRequest = () => capacitorAppExit.exitApp();
   } else {
-    attachBrowserHistory(appNavigator);
+    // The browser's back button stands in for Android's. Its history calls are slow and no back press
+    // can come before the first frame, so it is wired (with code of its own) once that frame is up.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        import('./toolkit/history').then(
+          ({ attachBrowserHistory }) => attachBrowserHistory(appNavigator),
+          (e: unknown) => console.error('browser history unavailable', e),
+        );
+      }, 0),
+    );
   }
 }
 
@@ -48,10 +57,15 @@ async function main(): Promise<void> {
     // Not awaited: permission, token and subscription run alongside the rest of start-up.
     startPushNotifications(containerReady);
     await DomainLayerDependencyInjectionContainer.init();
-    root.render(
-      <StrictMode>
-        <Main initialRoute={route} />
-      </StrictMode>,
+    // The first frame already shows the first route: it is open before the root view draws, and the
+    // root view draws at once rather than after whatever the session and push set-up have queued.
+    openInitialRoute(route);
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <Main initialRoute={route} />
+        </StrictMode>,
+      ),
     );
   } catch (error) {
     console.error('start-up failed', error);

@@ -4,14 +4,16 @@ import { ScreenAdapter } from './toolkit/scale';
 import { appNavigator } from './toolkit/navigator';
 import { Nav } from './infrastructure/navigation/navigation';
 
+/** Hands the route table to the shell and opens the first route, once; later calls change nothing. */
+export function openInitialRoute(initialRoute: string): void {
+  if (appNavigator.stack.length > 0) return;
+  appNavigator.setRoutes(Nav.routes);
+  void appNavigator.toNamed(initialRoute);
+}
+
 /** The root view: the screen-size adapter around the app shell. */
 export function Main({ initialRoute }: { initialRoute: string }) {
-  useEffect(() => {
-    if (appNavigator.stack.length === 0) {
-      appNavigator.setRoutes(Nav.routes);
-      void appNavigator.toNamed(initialRoute);
-    }
-  }, [initialRoute]);
+  useEffect(() => openInitialRoute(initialRoute), [initialRoute]);
   return (
     <ScreenAdapter>
       <div className="app-shell theme-light">

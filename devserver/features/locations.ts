@@ -52,31 +52,59 @@ const SERVER_SELECT = `
   SELECT s.*, l.name AS location_name, l.code AS location_code
   FROM vpn_servers s JOIN vpn_locations l ON l.id = s.location_id`;
 
+/** The catalogue's statements, prepared once per database and used by every request after. */
+function prepare(db: Db) {
+  return {
+    version: db.prepare('SELECT version FROM vpn_catalogue_version WHERE id = 1').pluck(),
+    server: db.prepare(`${SERVER_SELECT} WHERE s.id = ?`),
+    servers: db.prepare(`${SERVER_SELECT} ORDER BY s.location_id, s.id`),
+    serverRunsProtocol: db.prepare('SELECT 1 FROM vpn_server_protocols WHERE server_id = ? AND protocol_id = ?'),
+    protocolExists: db.prepare('SELECT 1 FROM vpn_protocols WHERE id = ?'),
+    serversOfProtocol: db.prepare('SELECT server_id FROM vpn_server_protocols WHERE protocol_id = ?').pluck(),
+    categoryNames: db.prepare(
+      `SELECT cl.location_id, c.name FROM vpn_category_locations cl JOIN vpn_categories c ON c.id = cl.category_id
+       ORDER BY c.id`,
+    ),
+    locationsByName: db.prepare('SELECT * FROM vpn_locations ORDER BY name'),
+    categories: db.prepare('SELECT * FROM vpn_categories ORDER BY id'),
+    categoryMembers: db.prepare(
+      `SELECT l.*, cl.category_id FROM vpn_category_locations cl JOIN vpn_locations l ON l.id = cl.location_id
+       WHERE cl.category_id = ? ORDER BY cl.position`,
+    ),
+  };
+}
+
+const prepared = new WeakMap<Db, ReturnType<typeof prepare>>();
+
+function statements(db: Db): ReturnType<typeof prepare> {
+  let s = prepared.get(db);
+  if (!s) prepared.set(db, (s = prepare(db)));
+  return s;
+}
+
+/** Counts up with every change to the catalogue tables. */
+function catalogueVersion(db: Db): number {
+  return statements(db).version.get() as number;
+}
+
 export function findServer(db: Db, id: number): ServerRow | undefined {
-  return db.prepare(`${SERVER_SELECT} WHERE s.id = ?`).get(id) as ServerRow | undefined;
+  return statements(db).server.get(id) as ServerRow | undefined;
 }
 
 export function allServers(db: Db): ServerRow[] {
-  return db.prepare(`${SERVER_SELECT} ORDER BY s.location_id, s.id`).all() as ServerRow[];
+  return statements(db).servers.all() as ServerRow[];
 }
 
 export function serverRunsProtocol(db: Db, serverId: number, protocolId: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM vpn_server_protocols WHERE server_id = ? AND protocol_id = ?')
-    .get(serverId, protocolId);
+  return !!statements(db).serverRunsProtocol.get(serverId, protocolId);
 }
 
 export function protocolExists(db: Db, protocolId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM vpn_protocols WHERE id = ?').get(protocolId);
+  return !!statements(db).protocolExists.get(protocolId);
 }
 
 function categoryNamesByLocation(db: Db): Map<number, string[]> {
-  const rows = db
-    .prepare(
-      `SELECT cl.location_id, c.name FROM vpn_category_locations cl JOIN vpn_categories c ON c.id = cl.category_id
-       ORDER BY c.id`,
-    )
-    .all() as { location_id: number; name: string }[];
+  const rows = statements(db).categoryNames.all() as { location_id: number; name: string }[];
   const map = new Map<number, string[]>();
   for (const r of rows) map.set(r.location_id, [...(map.get(r.location_id) ?? []), r.name]);
   return map;
@@ -122,13 +150,7 @@ export class ServerLister {
   private readonly categoryNames: Map<number, string[]>;
 
   constructor(db: Db, protocolId: number) {
-    this.runs = new Set(
-      (
-        db.prepare('SELECT server_id FROM vpn_server_protocols WHERE protocol_id = ?').all(protocolId) as {
-          server_id: number;
-        }[]
-      ).map((r) => r.server_id),
-    );
+    this.runs = new Set(statements(db).serversOfProtocol.all(protocolId) as number[]);
     this.categoryNames = categoryNamesByLocation(db);
   }
 
@@ -180,21 +202,37 @@ function locations(api: Hono, { db }: { db: Db }): void {
 
   const serversByLocation = () => {
     const map = new Map<number, ServerRow[]>();
-    for (const row of allServers(db)) map.set(row.location_id, [...(map.get(row.location_id) ?? []), row]);
+    for (const row of allServers(db)) {
+      const list = map.get(row.location_id);
+      if (list) list.push(row);
+      else map.set(row.location_id, [row]);
+    }
     return map;
+  };
+
+  // The whole answer is the same for every caller until the catalogue changes:
+  // kept as its JSON text per protocol, with the catalogue version it was built from.
+  const allServersAnswers = new Map<number, { version: number; json: string }>();
+  const allServersAnswer = (protocolId: number): string => {
+    const version = catalogueVersion(db);
+    const kept = allServersAnswers.get(protocolId);
+    if (kept?.version === version) return kept.json;
+    const lister = new ServerLister(db, protocolId);
+    const byLocation = serversByLocation();
+    const rows = statements(db).locationsByName.all() as LocationRow[];
+    const data = rows.map((l) => ({
+      ...locationBase(l),
+      vpn_list: (byLocation.get(l.id) ?? []).map((s) => lister.record(s)),
+    }));
+    const json = JSON.stringify(ok(data));
+    allServersAnswers.set(protocolId, { version, json });
+    return json;
   };
 
   api.post('/client/vpn/list/by/location', signedIn, async (c) => {
     const protocolId = await protocolOrRefusal(c);
     if (typeof protocolId !== 'number') return protocolId;
-    const lister = new ServerLister(db, protocolId);
-    const byLocation = serversByLocation();
-    const rows = db.prepare('SELECT * FROM vpn_locations ORDER BY name').all() as LocationRow[];
-    const data = rows.map((l) => ({
-      ...locationBase(l),
-      vpn_list: (byLocation.get(l.id) ?? []).map((s) => lister.record(s)),
-    }));
-    return c.json(ok(data));
+    return c.body(allServersAnswer(protocolId), 200, { 'Content-Type': 'application/json' });
   });
 
   api.post('/client/vpn/category/list', signedIn, async (c) => {
@@ -204,11 +242,8 @@ function locations(api: Hono, { db }: { db: Db }): void {
     const withServers = c.req.query('vpn_need') === 'true';
     const lister = new ServerLister(db, protocolId);
     const byLocation = serversByLocation();
-    const categories = db.prepare('SELECT * FROM vpn_categories ORDER BY id').all() as CategoryRow[];
-    const members = db.prepare(
-      `SELECT l.*, cl.category_id FROM vpn_category_locations cl JOIN vpn_locations l ON l.id = cl.location_id
-       WHERE cl.category_id = ? ORDER BY cl.position`,
-    );
+    const categories = statements(db).categories.all() as CategoryRow[];
+    const members = statements(db).categoryMembers;
     const data = categories.map((cat) => {
       const record: Record<string, unknown> = {
         id: cat.id,

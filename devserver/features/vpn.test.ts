@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { X509Certificate } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
 import { issueToken, seedDemoAccount } from '../auth';
-import { openDb } from '../db';
+import { openDb, type Db } from '../db';
 import { PROTOCOL, servers } from '../seed/catalogue';
 import { durationText, megabytesText } from './vpn';
 import '../features';
@@ -363,6 +363,71 @@ describe('locations', () => {
       'vpn_list',
     ]);
     expect(first.pivot).toEqual({ vpn_config_category_id: 1, vpn_location_id: first.id });
+  });
+
+  const allServers = async (call: ReturnType<typeof setup>['call'], protocolId = 4) =>
+    (await call('POST', 'client/vpn/list/by/location', { protocol_id: protocolId })).json.data as Array<
+      Record<string, unknown> & { vpn_list: Record<string, unknown>[] }
+    >;
+
+  type Server = Record<string, unknown>;
+  it.each([
+    [
+      'a server renamed',
+      (db: Db, id: number) => db.prepare("UPDATE vpn_servers SET name = 'Renamed' WHERE id = ?").run(id),
+      (s: Server) => expect(s.name).toBe('Renamed'),
+    ],
+    [
+      'a protocol taken off a server',
+      (db: Db, id: number) => db.prepare('DELETE FROM vpn_server_protocols WHERE server_id = ?').run(id),
+      (s: Server) => expect(s.protocol_enabled).toBe(false),
+    ],
+    [
+      'its location renamed',
+      (db: Db, id: number) =>
+        db
+          .prepare(
+            "UPDATE vpn_locations SET name = 'Renamed' WHERE id = (SELECT location_id FROM vpn_servers WHERE id = ?)",
+          )
+          .run(id),
+      (s: Server) => expect(s.location).toBe('Renamed'),
+    ],
+    [
+      'the categories renamed',
+      (db: Db) => db.prepare("UPDATE vpn_categories SET name = 'Renamed'").run(),
+      (s: Server) => expect(s.categories).toMatch(/Renamed/),
+    ],
+  ])('answers afresh once the catalogue changes: %s', async (_, change, check) => {
+    const { db, call } = setup();
+    const before = await allServers(call);
+    expect(await allServers(call)).toEqual(before);
+    const server = before.flatMap((l) => l.vpn_list).find((s) => s.protocol_enabled === true && s.categories)!;
+    change(db, server.id as number);
+    check((await allServers(call)).flatMap((l) => l.vpn_list).find((s) => s.id === server.id)!);
+  });
+
+  it('counts a connect in the next answer, and answers each protocol for itself', async () => {
+    const { call } = setup();
+    const server = (await allServers(call)).flatMap((l) => l.vpn_list).find((s) => s.protocol_enabled === true)!;
+    const used = server.total_used as number;
+    await call(
+      'POST',
+      'client/vpn/connect',
+      connectBody({ id: server.id as number, location_id: server.location_id as number }, 4),
+    );
+    const again = (await allServers(call)).flatMap((l) => l.vpn_list).find((s) => s.id === server.id)!;
+    expect(again.total_used).toBe(used + 1);
+    const wireguard = (await allServers(call, PROTOCOL.wireguard)).flatMap((l) => l.vpn_list);
+    const shadowsocks = (await allServers(call, 4)).flatMap((l) => l.vpn_list);
+    expect(wireguard.map((s) => s.protocol_enabled)).not.toEqual(shadowsocks.map((s) => s.protocol_enabled));
+  });
+
+  it('prepares nothing more once it has answered', async () => {
+    const { db, call } = setup();
+    await allServers(call);
+    const prepare = vi.spyOn(db, 'prepare');
+    await allServers(call);
+    expect(prepare).not.toHaveBeenCalled();
   });
 
   it.each([{}, { protocol_id: '4' }, { protocol_id: 77 }])('refuses the body %j', async (body) => {

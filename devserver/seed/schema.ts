@@ -126,6 +126,32 @@ migrations.push(
   },
 );
 
+// Every write to a catalogue table counts up one number, so an answer built
+// from the catalogue can be kept until the catalogue changes, whoever writes.
+const CATALOGUE_TABLES = [
+  'vpn_protocols',
+  'vpn_categories',
+  'vpn_locations',
+  'vpn_category_locations',
+  'vpn_servers',
+  'vpn_server_protocols',
+] as const;
+
+migrations.push({
+  id: 'vpn_catalogue_version',
+  sql: [
+    'CREATE TABLE vpn_catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);',
+    'INSERT INTO vpn_catalogue_version (id, version) VALUES (1, 0);',
+    ...CATALOGUE_TABLES.flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (change) =>
+          `CREATE TRIGGER ${table}_${change.toLowerCase()}_counts AFTER ${change} ON ${table}
+           BEGIN UPDATE vpn_catalogue_version SET version = version + 1; END;`,
+      ),
+    ),
+  ].join('\n'),
+});
+
 function wireguardPublicKey(): string {
   const { publicKey } = generateKeyPairSync('x25519');
   // The raw 32-byte key is the last 32 bytes of its DER form.

@@ -34,3 +34,32 @@ export function platformService<T>(binding: () => T, standIn: () => T): Platform
     },
   };
 }
+
+/**
+ * A browser stand-in whose code is fetched at its first call. The Android
+ * app never runs it, and the browser build needs it only once the service is
+ * first used, so it has no place in the start-up's code. Every operation
+ * named in `operations` must answer with a promise; a failed fetch fails that
+ * call and is tried again at the next.
+ */
+export function standInOnFirstUse<T extends object>(
+  load: () => Promise<T>,
+  operations: { readonly [K in keyof T]: true },
+): T {
+  let loading: Promise<T> | undefined;
+  const service = (): Promise<T> => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  const forwarded: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const name of Object.keys(operations)) {
+    forwarded[name] = async (...args) => {
+      const target = (await service()) as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+      return target[name]!(...args);
+    };
+  }
+  return forwarded as unknown as T;
+}

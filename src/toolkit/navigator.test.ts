@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeClock, useClock } from './clock';
+import { FakeClock, flushMicrotasks, useClock } from './clock';
 import { Navigator } from './navigator';
 import { Registry } from './registry';
 
@@ -116,5 +116,112 @@ describe('navigator', () => {
     void nav.showDialog('loading', { closeOnBack: false, barrierDismissible: false });
     await nav.systemBack();
     expect(nav.stack).toHaveLength(2);
+  });
+});
+
+/** A load that completes (or fails) when the test says so. */
+function deferredLoad() {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const load = vi.fn(
+    () =>
+      new Promise<void>((res, rej) => {
+        resolve = res;
+        reject = rej;
+      }),
+  );
+  return { load, resolve: () => resolve(), reject: (e: Error) => reject(e) };
+}
+
+describe('routes whose code loads on demand', () => {
+  function lazyNav() {
+    const nav = new Navigator(new Registry());
+    const built: string[] = [];
+    const chunk = deferredLoad();
+    const route = (path: string, load?: () => Promise<unknown>) => ({
+      path,
+      load,
+      page: () => (built.push(path), null),
+      binding: { dependencies: () => built.push(`bind ${path}`) },
+    });
+    nav.setRoutes([route('/shell'), route('/location', chunk.load), route('/profile')]);
+    void nav.toNamed('/shell');
+    return { nav, built, chunk, paths: () => nav.stack.map((e) => e.path) };
+  }
+
+  it('opens the route once its code is in, the page below staying meanwhile, and a second visit at once', async () => {
+    const { nav, built, chunk, paths } = lazyNav();
+    const first = nav.toNamed('/location');
+    await flushMicrotasks();
+    expect(paths()).toEqual(['/shell']);
+    expect(built).toEqual(['bind /shell', '/shell']);
+    chunk.resolve();
+    await flushMicrotasks();
+    expect(paths()).toEqual(['/shell', '/location']);
+    expect(built.slice(2)).toEqual(['bind /location', '/location']);
+
+    nav.back('picked');
+    await expect(first).resolves.toBe('picked');
+    void nav.toNamed('/location');
+    expect(paths()).toEqual(['/shell', '/location']);
+    expect(chunk.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies navigations in the order they were asked for, even when a later one is ready first', async () => {
+    const { nav, chunk, paths } = lazyNav();
+    void nav.toNamed('/location');
+    void nav.toNamed('/profile');
+    await flushMicrotasks();
+    expect(paths()).toEqual(['/shell']);
+    chunk.resolve();
+    await flushMicrotasks();
+    expect(paths()).toEqual(['/shell', '/location', '/profile']);
+  });
+
+  it('replaces the stack only when the new route can open', async () => {
+    const { nav, chunk, paths } = lazyNav();
+    void nav.toNamed('/profile');
+    void nav.offAllNamed('/location');
+    await flushMicrotasks();
+    expect(paths()).toEqual(['/shell', '/profile']);
+    chunk.resolve();
+    await flushMicrotasks();
+    expect(paths()).toEqual(['/location']);
+  });
+
+  it('drops a navigation whose code cannot be loaded, and loads it afresh the next time', async () => {
+    const { nav, chunk, paths } = lazyNav();
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const dropped = nav.toNamed('/location');
+    const after = nav.toNamed('/profile');
+    chunk.reject(new Error('offline'));
+    await expect(dropped).resolves.toBeUndefined();
+    await flushMicrotasks();
+    expect(paths()).toEqual(['/shell', '/profile']);
+    expect(printed).toHaveBeenCalledWith('route "/location" could not be loaded: offline');
+    nav.back();
+    await expect(after).resolves.toBeUndefined();
+
+    void nav.toNamed('/location');
+    expect(chunk.load).toHaveBeenCalledTimes(2);
+    chunk.resolve();
+    await flushMicrotasks();
+    expect(paths()).toEqual(['/shell', '/location']);
+  });
+
+  it('fetches ahead of the navigation: once, never failing, and the navigation then opens at once', async () => {
+    const { nav, chunk, paths } = lazyNav();
+    const ahead = nav.preload('/location');
+    void nav.preload('/location');
+    chunk.resolve();
+    await ahead;
+    expect(chunk.load).toHaveBeenCalledTimes(1);
+    void nav.toNamed('/location');
+    expect(paths()).toEqual(['/shell', '/location']);
+
+    const other = lazyNav();
+    const failed = other.nav.preload('/location');
+    other.chunk.reject(new Error('offline'));
+    await expect(failed).resolves.toBeUndefined();
   });
 });

@@ -14,13 +14,22 @@ export interface RouteTransition {
   durationMs: number;
 }
 
+/**
+ * One route. Every visit builds its page afresh: a new page element mounts
+ * new components, and what a page shows lives in its controllers, so no
+ * route needs telling whether its page is kept between visits.
+ */
 export interface RouteDef {
   path: string;
   /** Builds the page; receives the argument the route was opened with. */
   page: (argument: unknown) => ReactNode;
   binding?: Binding;
-  /** Rebuilt on every visit; other pages keep all their state in controllers. */
-  newPerVisit?: boolean;
+  /**
+   * Fetches the code that the page and the binding need. A navigation to the
+   * route waits for it (the page below stays on screen meanwhile); a route
+   * without it opens at once.
+   */
+  load?: () => Promise<unknown>;
   transition?: RouteTransition;
 }
 
@@ -79,6 +88,12 @@ export class Navigator {
   private backHandlers = new Map<number, () => boolean | Promise<boolean>>();
   /** Called when the system back button finds nothing to close. */
   onExitRequest: () => void = () => undefined;
+  /** Routes whose code is in, and the loads under way. */
+  private loaded = new Set<RouteDef>();
+  private loads = new Map<RouteDef, Promise<void>>();
+  /** Settles once the navigations that wait for code have been applied, in the order they were asked for. */
+  private waiting: Promise<void> = Promise.resolve();
+  private waitingCount = 0;
 
   constructor(private readonly reg: Registry = registry) {
     makeObservable<Navigator, 'removeEntries'>(this, {
@@ -96,6 +111,60 @@ export class Navigator {
 
   setRoutes(routes: readonly RouteDef[]): void {
     this.routes = new Map(routes.map((r) => [r.path, r]));
+  }
+
+  /**
+   * Fetches the code of the route `path` ahead of its navigation. Never
+   * fails: a load that failed is tried again by the navigation itself.
+   */
+  preload(path: string): Promise<void> {
+    const def = this.routes.get(path);
+    return def ? this.loadRoute(def).catch(() => undefined) : Promise.resolve();
+  }
+
+  private loadRoute(def: RouteDef): Promise<void> {
+    if (!def.load || this.loaded.has(def)) return Promise.resolve();
+    let pending = this.loads.get(def);
+    if (!pending) {
+      pending = def.load().then(
+        () => {
+          this.loaded.add(def);
+          this.loads.delete(def);
+        },
+        (error: unknown) => {
+          this.loads.delete(def);
+          throw error;
+        },
+      );
+      this.loads.set(def, pending);
+    }
+    return pending;
+  }
+
+  /**
+   * Runs `open` for the route `path` once its code is in: at once when it is
+   * and no earlier navigation still waits, else after its load and after
+   * every navigation asked for before it. A route whose code cannot be loaded
+   * is not opened; its navigation completes without a result.
+   */
+  private navigate<R>(path: string, open: () => Promise<R | undefined>): Promise<R | undefined> {
+    const def = this.routes.get(path);
+    if (!def) throw new Error(`no route "${path}"`);
+    if (this.waitingCount === 0 && (!def.load || this.loaded.has(def))) return open();
+    this.waitingCount += 1;
+    let result: Promise<R | undefined> = Promise.resolve(undefined);
+    const step = Promise.all([this.waiting, this.loadRoute(def)])
+      .then(
+        () => {
+          result = open();
+        },
+        (error: unknown) => {
+          console.error(`route "${path}" could not be loaded: ${error instanceof Error ? error.message : 'error'}`);
+        },
+      )
+      .finally(() => (this.waitingCount -= 1));
+    this.waiting = step.catch(() => undefined);
+    return step.then(() => result);
   }
 
   hasRoute(path: string): boolean {
@@ -153,8 +222,7 @@ export class Navigator {
     return { entry, result };
   }
 
-  /** Opens a route on top of the stack; resolves with the result it is closed with. */
-  toNamed<R = unknown>(path: string, argument?: unknown): Promise<R | undefined> {
+  private open<R>(path: string, argument: unknown): Promise<R | undefined> {
     const { def, content } = this.buildPage(path, argument);
     const { entry, result } = this.makeEntry<R>('page', path, argument, content, {
       transition: def.transition ?? DEFAULT_TRANSITION,
@@ -163,14 +231,19 @@ export class Navigator {
     return result;
   }
 
+  /** Opens a route on top of the stack; resolves with the result it is closed with. */
+  toNamed<R = unknown>(path: string, argument?: unknown): Promise<R | undefined> {
+    return this.navigate(path, () => this.open<R>(path, argument));
+  }
+
   /** Replaces the topmost entry by a route. */
   offNamed<R = unknown>(path: string, argument?: unknown): Promise<R | undefined> {
-    return this.replace(this.top ? [this.top] : [], path, argument);
+    return this.navigate(path, () => this.replace<R>(this.top ? [this.top] : [], path, argument));
   }
 
   /** Replaces the whole stack by one route. */
   offAllNamed<R = unknown>(path: string, argument?: unknown): Promise<R | undefined> {
-    return this.replace([...this.stack], path, argument);
+    return this.navigate(path, () => this.replace<R>([...this.stack], path, argument));
   }
 
   // The old entries go first, so their controllers are on their way out
@@ -178,9 +251,8 @@ export class Navigator {
   // takes over from the released one, and a page of the same route lower in
   // the stack cannot take the new page's registration away with it.
   private replace<R>(old: NavEntry[], path: string, argument: unknown): Promise<R | undefined> {
-    if (!this.routes.has(path)) throw new Error(`no route "${path}"`);
     this.removeEntries(old);
-    return this.toNamed<R>(path, argument);
+    return this.open<R>(path, argument);
   }
 
   showDialog<R = unknown>(content: ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { afterEach, expect, it, vi } from 'vitest';
 import { appValues } from '../settings/app_values';
 import { appStatic } from './app_static';
-import { getText } from './locale_values';
+import { getText, setAppLanguageCode } from './locale_values';
 
 afterEach(() =>
   runInAction(() => {
@@ -10,13 +10,11 @@ afterEach(() =>
   }),
 );
 
-it('keeps the offline texts of their first read after a language switch', () => {
+it('keeps the offline texts of their first read after a language switch', async () => {
   expect(appStatic.noInternet).toBe('No Internet');
   expect(appStatic.noInternetMessage).toBe('Whoops..No Internet connection found. Check your connection or try again.');
 
-  runInAction(() => {
-    appValues.appLanguageCode = 'bn';
-  });
+  await setAppLanguageCode('bn');
 
   expect(appStatic.noInternet).toBe('No Internet');
   expect(appStatic.noInternetMessage).toBe('Whoops..No Internet connection found. Check your connection or try again.');
@@ -27,9 +25,7 @@ it('takes the language of the first read, not of start-up', async () => {
   vi.resetModules();
   const fresh = await import('./app_static');
   const { appValues: freshValues } = await import('../settings/app_values');
-  runInAction(() => {
-    freshValues.appLanguageCode = 'ar';
-  });
+  await (await import('./locale_values')).setAppLanguageCode('ar');
 
   expect(fresh.appStatic.noInternet).toBe('لا يوجد اتصال بالإنترنت');
   runInAction(() => {

@@ -1,9 +1,11 @@
 import { autorun, runInAction } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { supportEmail } from '../../config';
 import { appValues } from '../settings/app_values';
-import { getNumber, getText, LocaleValues, type TextKey } from './locale_values';
+import { getNumber, getText, loadLanguageTexts, LocaleValues, type TextKey } from './locale_values';
 import { textEntries } from './text_entries';
+import { arEntries } from './texts_ar';
+import { bnEntries } from './texts_bn';
 
 function switchLanguage(code: string): void {
   runInAction(() => {
@@ -14,6 +16,9 @@ function switchLanguage(code: string): void {
 /** A key the table does not know, passed the way a run-time key would be. */
 const unknown = (key: string) => key as TextKey;
 
+// The lookups below switch the code directly, as a screen test would; the
+// switch itself waits for the texts, which the last group covers.
+beforeAll(() => Promise.all([loadLanguageTexts('bn'), loadLanguageTexts('ar')]));
 afterEach(() => switchLanguage('en'));
 
 describe('getText', () => {
@@ -125,24 +130,33 @@ describe('the table', () => {
     'onboardingPage1Title3',
     'onboardingPage1Subtitle3',
   ]);
-  // The entry in force for each key is its last one.
-  const inForce = new Map<string, (typeof textEntries)[number][1]>(textEntries);
+  // The entry in force for each key is its last one, in each language's list.
+  const inForce = {
+    en: new Map<string, string>(textEntries),
+    bn: new Map<string, string>(bnEntries),
+    ar: new Map<string, string>(arEntries),
+  };
 
   it('holds every key once it is built, doubled keys counted once', () => {
-    expect(inForce.size).toBe(186);
-    expect(textEntries.filter(([key]) => key === 'support')).toHaveLength(2);
-    expect(textEntries.filter(([key]) => key === 'kill_switch')).toHaveLength(2);
+    expect(inForce.en.size).toBe(186);
+    for (const list of [textEntries, bnEntries, arEntries]) {
+      expect(list.filter(([key]) => key === 'support')).toHaveLength(2);
+      expect(list.filter(([key]) => key === 'kill_switch')).toHaveLength(2);
+    }
   });
 
   it('has an English text for every key, and Bengali and Arabic ones unless left out on purpose', () => {
-    for (const [key, texts] of inForce) {
-      expect(texts.en, key).not.toBe('');
+    for (const [key, en] of inForce.en) {
+      expect(en, key).not.toBe('');
       for (const lang of ['bn', 'ar'] as const) {
-        const stored = (texts as Partial<Record<'bn' | 'ar', string>>)[lang];
+        const stored = inForce[lang].get(key);
         if (absent[key]?.includes(lang)) expect(stored, `${key}.${lang}`).toBeUndefined();
         else if (empty.has(key)) expect(stored, `${key}.${lang}`).toBe('');
         else expect(stored, `${key}.${lang}`).toMatch(/\S/);
       }
+    }
+    for (const lang of ['bn', 'ar'] as const) {
+      for (const key of inForce[lang].keys()) expect(inForce.en.has(key), `${lang} ${key}`).toBe(true);
     }
   });
 
@@ -181,5 +195,55 @@ describe('getNumber', () => {
       },
     };
     expect(getNumber(broken)).toBe('');
+  });
+});
+
+describe('loading a language', () => {
+  /** The table, the app-wide values and MobX as a fresh start of the app has them. */
+  async function freshStart() {
+    vi.resetModules();
+    const mobx = await import('mobx');
+    const { appValues: values } = await import('../settings/app_values');
+    const locale = await import('./locale_values');
+    return { mobx, values, locale };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./texts_bn');
+    vi.resetModules();
+  });
+
+  it('switches the code only once the texts are in, so a watching view redraws once, into the new language', async () => {
+    const { mobx, values, locale } = await freshStart();
+    expect(locale.LocaleValues.instance.hasTextsFor('bn')).toBe(false);
+    const seen: string[] = [];
+    const stop = mobx.autorun(() => seen.push(locale.getText('settings')));
+    const switching = locale.setAppLanguageCode('bn');
+    expect(values.appLanguageCode).toBe('en');
+    await switching;
+    stop();
+    expect(values.appLanguageCode).toBe('bn');
+    expect(seen).toEqual(['Settings', 'সেটিংস']);
+  });
+
+  it.each(['en', 'fr', ''])('sets code %j at once, loading nothing', async (code) => {
+    const { values, locale } = await freshStart();
+    await locale.setAppLanguageCode(code);
+    expect(values.appLanguageCode).toBe(code);
+    expect(locale.LocaleValues.instance.hasTextsFor('bn')).toBe(false);
+    expect(locale.LocaleValues.instance.hasTextsFor('ar')).toBe(false);
+  });
+
+  it('keeps the language when its texts cannot be loaded, and loads them at the next try', async () => {
+    vi.doMock('./texts_bn', () => {
+      throw new Error('chunk unavailable');
+    });
+    const { values, locale } = await freshStart();
+    await expect(locale.setAppLanguageCode('bn')).rejects.toThrow();
+    expect(values.appLanguageCode).toBe('en');
+    expect(locale.getText('settings')).toBe('Settings');
+    vi.doUnmock('./texts_bn');
+    await locale.setAppLanguageCode('bn');
+    expect(locale.getText('settings')).toBe('সেটিংস');
   });
 });

@@ -1,10 +1,28 @@
+import { runInAction } from 'mobx';
 import { appValues } from '../settings/app_values';
-import { textEntries, type TextKey } from './text_entries';
+import { textEntries, type LanguageEntries, type TextKey } from './text_entries';
 
 export type { TextKey } from './text_entries';
 
 /** The languages the text table carries. */
 type TableLanguage = 'en' | 'bn' | 'ar';
+
+/**
+ * The texts of the languages other than English, each in a chunk of its own:
+ * most users never load either, and English has to be there before the
+ * first screen anyway.
+ */
+const languageLoaders: Record<Exclude<TableLanguage, 'en'>, () => Promise<LanguageEntries>> = {
+  bn: () => import('./texts_bn').then((m) => m.bnEntries),
+  ar: () => import('./texts_ar').then((m) => m.arEntries),
+};
+
+/** The table language of a language code: "bn", "ar", and English for any other code. */
+function tableLanguageOf(code: string): TableLanguage {
+  if (code === 'bn') return 'bn';
+  if (code === 'ar') return 'ar';
+  return 'en';
+}
 
 const asciiDigits = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'] as const;
 
@@ -30,18 +48,11 @@ function buildDigitMap(): ReadonlyMap<string, ReadonlyMap<string, string>> {
   return map;
 }
 
-function buildTextMap(): ReadonlyMap<string, ReadonlyMap<string, string>> {
-  const map = new Map<string, ReadonlyMap<string, string>>();
-  // In list order, so a key listed again takes its later texts.
-  for (const [key, texts] of textEntries) {
-    map.set(key, new Map(Object.entries(texts)));
-  }
-  return map;
-}
-
 /**
  * The app's texts by key in English, Bengali and Arabic, and the digits of
- * each script. Both tables are built once, at the first use, and never change.
+ * each script. Both tables are built at the first use, with the English
+ * texts; Bengali and Arabic join the text table once their chunk is in
+ * (`loadLanguageTexts`), and nothing in it changes after that.
  */
 export class LocaleValues {
   private static _instance: LocaleValues | undefined;
@@ -51,9 +62,28 @@ export class LocaleValues {
   }
 
   private readonly digitMap = buildDigitMap();
-  private readonly textMap = buildTextMap();
+  private readonly textMap = new Map<string, Map<TableLanguage, string>>();
+  private readonly languages = new Set<TableLanguage>();
 
-  private constructor() {}
+  private constructor() {
+    this.addLanguage('en', textEntries);
+  }
+
+  /** Whether the table holds the texts of the language that `code` selects. */
+  hasTextsFor(code: string): boolean {
+    return this.languages.has(tableLanguageOf(code));
+  }
+
+  /** Adds one language's texts, in list order, so a key listed again keeps its later text. */
+  addLanguage(lang: TableLanguage, entries: LanguageEntries): void {
+    if (this.languages.has(lang)) return;
+    for (const [key, text] of entries) {
+      let texts = this.textMap.get(key);
+      if (!texts) this.textMap.set(key, (texts = new Map()));
+      texts.set(lang, text);
+    }
+    this.languages.add(lang);
+  }
 
   /**
    * The key's text in the current language. A key that is not in the table,
@@ -94,11 +124,43 @@ export class LocaleValues {
    * next lookup and an observer screen that looked a text up redraws with it.
    */
   private _getLocal(): TableLanguage {
-    const code = appValues.appLanguageCode;
-    if (code === 'bn') return 'bn';
-    if (code === 'ar') return 'ar';
-    return 'en';
+    return tableLanguageOf(appValues.appLanguageCode);
   }
+}
+
+const loading = new Map<TableLanguage, Promise<void>>();
+
+/**
+ * Puts the texts of the language that `code` selects into the table: at once
+ * for English (and any code read as English), else once its chunk is in. A
+ * failed load is tried afresh at the next call.
+ */
+export function loadLanguageTexts(code: string): Promise<void> {
+  const lang = tableLanguageOf(code);
+  if (lang === 'en' || LocaleValues.instance.hasTextsFor(lang)) return Promise.resolve();
+  let pending = loading.get(lang);
+  if (!pending) {
+    pending = languageLoaders[lang]().then(
+      (entries) => LocaleValues.instance.addLanguage(lang, entries),
+      (error: unknown) => {
+        loading.delete(lang);
+        throw error;
+      },
+    );
+    loading.set(lang, pending);
+  }
+  return pending;
+}
+
+/**
+ * Makes `code` the app's language once its texts are in, so every screen
+ * that reads a text redraws once, straight into the new language, and never
+ * shows the gaps of a language still on its way. Fails, leaving the language
+ * as it was, when the texts cannot be loaded.
+ */
+export async function setAppLanguageCode(code: string): Promise<void> {
+  await loadLanguageTexts(code);
+  runInAction(() => (appValues.appLanguageCode = code));
 }
 
 /**

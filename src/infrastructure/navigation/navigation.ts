@@ -1,197 +1,80 @@
-import { createElement, lazy, Suspense } from 'react';
-import type { RouteDef } from '../../toolkit/navigator';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import type { Binding, RouteDef } from '../../toolkit/navigator';
 import { SplashScreen } from '../../presentation/splash/splash.screen';
-import { NetworkScreen } from '../../presentation/network/network.screen';
-import { NetworkControllerBinding } from './bindings/controllers/network.controller.binding';
-import { LocationScreen } from '../../presentation/location/location.screen';
-import { HomeScreen } from '../../presentation/home/home.screen';
-import { HomeControllerBinding } from './bindings/controllers/home.controller.binding';
-import { BottomNavbarScreen } from '../../presentation/bottom_navbar/bottom_navbar.screen';
-import { BottomNavbarControllerBinding } from './bindings/controllers/bottom_navbar.controller.binding';
-import { LocationControllerBinding } from './bindings/controllers/location.controller.binding';
-import { SignInScreen } from '../../presentation/sign_in/sign_in.screen';
-import { SignInControllerBinding } from './bindings/controllers/sign_in.controller.binding';
-import { SignUpScreen } from '../../presentation/sign_up/sign_up.screen';
-import { SignUpControllerBinding } from './bindings/controllers/sign_up.controller.binding';
-import { OtpScreen } from '../../presentation/otp/otp.screen';
-import { OtpControllerBinding } from './bindings/controllers/otp.controller.binding';
-import { CreateAccountScreen } from '../../presentation/create_account/create_account.screen';
-import { CreateAccountControllerBinding } from './bindings/controllers/create_account.controller.binding';
-import { ForgetPasswordScreen } from '../../presentation/forget_password/forget_password.screen';
-import { ForgetPasswordControllerBinding } from './bindings/controllers/forget_password.controller.binding';
-import { CreateNewPasswordScreen } from '../../presentation/create_new_password/create_new_password.screen';
-import { CreateNewPasswordControllerBinding } from './bindings/controllers/create_new_password.controller.binding';
-import { OnboardingScreen } from '../../presentation/onboarding/onboarding.screen';
-import { OnboardingControllerBinding } from './bindings/controllers/onboarding.controller.binding';
 import { SplashControllerBinding } from './bindings/controllers/splash.controller.binding';
-import { DebugLogsScreen } from '../../presentation/debugLogs/debug_logs.screen';
-import { DebugLogsControllerBinding } from './bindings/controllers/debug_logs.controller.binding';
-import { ReportAnIssueScreen } from '../../presentation/report_an_issue/report_an_issue.screen';
-import { ReportAnIssueControllerBinding } from './bindings/controllers/report_an_issue.controller.binding';
-import { ReportAnIssueDetailsScreen } from '../../presentation/report_an_issue_details/report_an_issue_details.screen';
-import { ReportAnIssueDetailsControllerBinding } from './bindings/controllers/report_an_issue_details.controller.binding';
-import { ReportAnIssueContactUsScreen } from '../../presentation/report_an_issue_contact_us/report_an_issue_contact_us.screen';
-import { ReportAnIssueContactUsControllerBinding } from './bindings/controllers/report_an_issue_contact_us.controller.binding';
-import { SettingsScreen } from '../../presentation/settings/settings.screen';
-import { SettingsControllerBinding } from './bindings/controllers/settings.controller.binding';
-import { LanguageScreen } from '../../presentation/language/language.screen';
-import { LanguageControllerBinding } from './bindings/controllers/language.controller.binding';
-import { SupportScreen } from '../../presentation/support/support.screen';
-import { SupportControllerBinding } from './bindings/controllers/support.controller.binding';
-import { EmailUsScreen } from '../../presentation/emailUs/email_us.screen';
-import { EmailUsControllerBinding } from './bindings/controllers/email_us.controller.binding';
-import { UrlWebViewScreen } from '../../presentation/url_web_view/url_web_view.screen';
-import { UrlWebViewControllerBinding } from './bindings/controllers/url_web_view.controller.binding';
-import { LiveChatScreen } from '../../presentation/live_chat/live_chat.screen';
-import { LiveChatControllerBinding } from './bindings/controllers/live_chat.controller.binding';
-import { NetworkController } from '../../presentation/network/controllers/network.controller';
-import { registry } from '../../toolkit/registry';
-import { ProfileScreen } from '../../presentation/profile/profile.screen';
-import { ProfileControllerBinding } from './bindings/controllers/profile.controller.binding';
-import { EditProfileScreen } from '../../presentation/editProfile/edit_profile.screen';
-import { EditProfileControllerBinding } from './bindings/controllers/edit_profile.controller.binding';
-import { VpnSettingsScreen } from '../../presentation/vpnSettings/vpn_settings.screen';
-import { VpnSettingsControllerBinding } from './bindings/controllers/vpn_settings.controller.binding';
+import { loadResultDialog } from '../utils/popup';
+import { registerScreenControllers } from './bindings/domains/domain_di_container';
 import { Routes } from './routes';
 
+/** What each file under `pages/` gives: the route's page builder and its binding. */
+interface PageModule {
+  page: (argument: unknown) => ReactNode;
+  binding: Binding;
+}
+
 /**
- * The route table, in its fixed order. A route whose screen is not part of
- * the app yet is simply absent.
+ * A route whose page and binding come in a chunk of their own, fetched the
+ * first time the route is opened or preloaded. What every screen relies on
+ * beyond its own code comes with the first such chunk: the container's
+ * registrations of the screens' controllers (in place before any binding
+ * runs) and the result dialog.
+ */
+function lazyRoute(path: string, load: () => Promise<PageModule>, more: Partial<RouteDef> = {}): RouteDef {
+  let module: PageModule | undefined;
+  const loaded = (): PageModule => {
+    if (!module) throw new Error(`route "${path}" was opened before its code arrived`);
+    return module;
+  };
+  return {
+    path,
+    load: async () => {
+      [, , module] = await Promise.all([registerScreenControllers(), loadResultDialog(), load()]);
+    },
+    page: (argument) => loaded().page(argument),
+    binding: { dependencies: () => loaded().binding.dependencies() },
+    ...more,
+  };
+}
+
+/**
+ * The route table, in its fixed order. Only the splash is part of the first
+ * chunk; every other screen loads through its route (the splash has the two
+ * it leads to fetched while it waits).
  */
 function buildRoutes(): RouteDef[] {
   return [
-    {
-      path: Routes.home,
-      page: () => createElement(HomeScreen),
-      binding: HomeControllerBinding,
-    },
-    {
-      path: Routes.network,
-      page: () => createElement(NetworkScreen),
-      binding: NetworkControllerBinding,
-    },
-    {
-      // Half a millisecond: the shell shows at once, without a visible animation.
-      path: Routes.bottomNavbar,
-      page: () => createElement(BottomNavbarScreen),
-      binding: BottomNavbarControllerBinding,
-      newPerVisit: true,
+    lazyRoute(Routes.home, () => import('./pages/home.page')),
+    lazyRoute(Routes.network, () => import('./pages/network.page')),
+    // Half a millisecond: the shell shows at once, without a visible animation.
+    lazyRoute(Routes.bottomNavbar, () => import('./pages/bottom_navbar.page'), {
       transition: { curve: 'cubic-bezier(0.25, 0.1, 0.25, 1.0)', durationMs: 0.5 },
-    },
-    {
-      path: Routes.location,
-      page: () => createElement(LocationScreen),
-      binding: LocationControllerBinding,
-    },
-    {
-      path: Routes.settings,
-      page: () => createElement(SettingsScreen),
-      binding: SettingsControllerBinding,
-      newPerVisit: true,
-    },
-    {
-      path: Routes.signUp,
-      page: () => createElement(SignUpScreen),
-      binding: SignUpControllerBinding,
-    },
-    {
-      path: Routes.otp,
-      page: () => createElement(OtpScreen),
-      binding: OtpControllerBinding,
-      newPerVisit: true,
-    },
-    {
-      path: Routes.createAccount,
-      page: () => createElement(CreateAccountScreen),
-      binding: CreateAccountControllerBinding,
-    },
-    {
-      path: Routes.profile,
-      page: () => createElement(ProfileScreen),
-      binding: ProfileControllerBinding,
-    },
-    {
-      path: Routes.signIn,
-      page: () => createElement(SignInScreen),
-      binding: SignInControllerBinding,
-    },
-    {
-      path: Routes.forgetPassword,
-      page: (argument) => createElement(ForgetPasswordScreen, { from: argument }),
-      binding: ForgetPasswordControllerBinding,
-      newPerVisit: true,
-    },
-    {
-      path: Routes.createNewPassword,
-      page: () => createElement(CreateNewPasswordScreen),
-      binding: CreateNewPasswordControllerBinding,
-    },
-    {
-      path: Routes.editProfile,
-      page: () => createElement(EditProfileScreen),
-      binding: EditProfileControllerBinding,
-    },
-    {
-      path: Routes.vpnSettings,
-      page: () => createElement(VpnSettingsScreen),
-      binding: VpnSettingsControllerBinding,
-    },
-    {
-      path: Routes.language,
-      page: () => createElement(LanguageScreen),
-      binding: LanguageControllerBinding,
-    },
-    {
-      path: Routes.support,
-      page: () => createElement(SupportScreen),
-      binding: SupportControllerBinding,
-    },
-    {
-      path: Routes.emailUs,
-      page: () => createElement(EmailUsScreen),
-      binding: EmailUsControllerBinding,
-    },
-    {
-      path: Routes.onboarding,
-      page: () => createElement(OnboardingScreen),
-      binding: OnboardingControllerBinding,
-    },
+    }),
+    lazyRoute(Routes.location, () => import('./pages/location.page')),
+    lazyRoute(Routes.settings, () => import('./pages/settings.page')),
+    lazyRoute(Routes.signUp, () => import('./pages/sign_up.page')),
+    lazyRoute(Routes.otp, () => import('./pages/otp.page')),
+    lazyRoute(Routes.createAccount, () => import('./pages/create_account.page')),
+    lazyRoute(Routes.profile, () => import('./pages/profile.page')),
+    lazyRoute(Routes.signIn, () => import('./pages/sign_in.page')),
+    lazyRoute(Routes.forgetPassword, () => import('./pages/forget_password.page')),
+    lazyRoute(Routes.createNewPassword, () => import('./pages/create_new_password.page')),
+    lazyRoute(Routes.editProfile, () => import('./pages/edit_profile.page')),
+    lazyRoute(Routes.vpnSettings, () => import('./pages/vpn_settings.page')),
+    lazyRoute(Routes.language, () => import('./pages/language.page')),
+    lazyRoute(Routes.support, () => import('./pages/support.page')),
+    lazyRoute(Routes.emailUs, () => import('./pages/email_us.page')),
+    lazyRoute(Routes.onboarding, () => import('./pages/onboarding.page')),
     {
       path: Routes.splash,
       page: () => createElement(SplashScreen),
       binding: SplashControllerBinding,
     },
-    {
-      path: Routes.urlWebView,
-      page: () => createElement(UrlWebViewScreen, { networkController: registry.find(NetworkController) }),
-      binding: UrlWebViewControllerBinding,
-      newPerVisit: true,
-    },
-    {
-      path: Routes.liveChat,
-      page: () => createElement(LiveChatScreen),
-      binding: LiveChatControllerBinding,
-    },
-    {
-      path: Routes.debugLogs,
-      page: () => createElement(DebugLogsScreen),
-      binding: DebugLogsControllerBinding,
-    },
-    {
-      path: Routes.reportAnIssue,
-      page: () => createElement(ReportAnIssueScreen),
-      binding: ReportAnIssueControllerBinding,
-    },
-    {
-      path: Routes.reportAnIssueDetails,
-      page: () => createElement(ReportAnIssueDetailsScreen),
-      binding: ReportAnIssueDetailsControllerBinding,
-    },
-    {
-      path: Routes.reportAnIssueContactUs,
-      page: () => createElement(ReportAnIssueContactUsScreen),
-      binding: ReportAnIssueContactUsControllerBinding,
-    },
+    lazyRoute(Routes.urlWebView, () => import('./pages/url_web_view.page')),
+    lazyRoute(Routes.liveChat, () => import('./pages/live_chat.page')),
+    lazyRoute(Routes.debugLogs, () => import('./pages/debug_logs.page')),
+    lazyRoute(Routes.reportAnIssue, () => import('./pages/report_an_issue.page')),
+    lazyRoute(Routes.reportAnIssueDetails, () => import('./pages/report_an_issue_details.page')),
+    lazyRoute(Routes.reportAnIssueContactUs, () => import('./pages/report_an_issue_contact_us.page')),
     // Development only; the production build leaves the gallery out.
     ...(import.meta.env.DEV ? [devGalleryRoute()] : []),
   ];

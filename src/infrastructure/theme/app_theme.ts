@@ -1,17 +1,9 @@
 import { createContext, useContext, type CSSProperties } from 'react';
 import { sp } from '../../toolkit/scale';
 import { AppColors } from './app_colors';
+import { fontStack, scriptFallbacks } from './font_stack';
 
-/**
- * Bengali and Arabic have no glyphs in the bundled Latin fonts; the device's
- * Noto fonts draw them instead.
- */
-export const scriptFallbacks: readonly string[] = Object.freeze([
-  'Noto Sans Bengali',
-  'Noto Sans Arabic',
-  'Noto Naskh Arabic',
-  'sans-serif',
-]);
+export { fontStack, scriptFallbacks } from './font_stack';
 
 export interface AppTextStyle {
   readonly fontFamily: 'Poppins' | 'Roboto' | 'Lato';
@@ -178,10 +170,6 @@ export function textStyle(style: AppTextStyle, overrides: CSSProperties = {}): C
     color: style.color,
     ...overrides,
   };
-}
-
-export function fontStack(family: string, fallback: readonly string[] = scriptFallbacks): string {
-  return [family, ...fallback].map((f) => (f === 'sans-serif' ? f : `'${f}'`)).join(', ');
 }
 
 /** The debug-log viewer's rows are in Lato. */

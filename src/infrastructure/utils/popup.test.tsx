@@ -162,3 +162,42 @@ describe('result dialog', () => {
     },
   );
 });
+
+describe('result dialog before its code is in', () => {
+  /** PopUp, the navigator and its view as a fresh start has them, the dialog's code not fetched yet. */
+  async function freshStart() {
+    vi.resetModules();
+    const { PopUp: popUp } = await import('./popup');
+    const { appNavigator: nav } = await import('../../toolkit/navigator');
+    const { NavigatorView: View } = await import('../../toolkit/view');
+    cleanup();
+    nav.setRoutes([{ path: '/page', page: () => <p>page</p> }]);
+    act(() => void nav.offAllNamed('/page'));
+    render(<View nav={nav} />);
+    return { popUp, nav };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('../../presentation/shared/widgets/app_dialog');
+    vi.resetModules();
+  });
+
+  it('opens at once and is drawn as soon as its code arrives', async () => {
+    const { popUp, nav } = await freshStart();
+    act(() => popUp.showErrorDialog('Server says no'));
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(await screen.findByText('Server says no')).toBeInTheDocument();
+  });
+
+  it('closes again, leaving no barrier over the page, when its code cannot be loaded', async () => {
+    vi.doMock('../../presentation/shared/widgets/app_dialog', () => {
+      throw new Error('chunk unavailable');
+    });
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { popUp, nav } = await freshStart();
+    act(() => popUp.showErrorDialog('Server says no'));
+    await vi.waitFor(() => expect(nav.stack.map((e) => e.kind)).toEqual(['page']));
+    expect(screen.queryByTestId('nav-barrier')).toBeNull();
+    expect(printed).toHaveBeenCalledWith(expect.stringContaining('result dialog unavailable'));
+  });
+});

@@ -1,8 +1,58 @@
+import { useEffect, useState } from 'react';
 import { appNavigator } from '../../toolkit/navigator';
+import { useEntry } from '../../toolkit/view';
 import { getText, type TextKey } from '../locale/locale_values';
 import { AppAssets } from '../theme/app_assets';
-import { AppDialog, type AppDialogProps } from '../../presentation/shared/widgets/app_dialog';
+import type { AppDialogProps } from '../../presentation/shared/widgets/app_dialog';
 import './popup.css';
+
+type DialogModule = typeof import('../../presentation/shared/widgets/app_dialog');
+
+let dialogModule: DialogModule | undefined;
+let dialogLoading: Promise<DialogModule> | undefined;
+
+/**
+ * Fetches the result dialog's code. The dialog only ever opens over a
+ * screen, so its code comes with the screens' (the route table waits for it)
+ * rather than with the start-up's. A failed fetch is tried again at the next call.
+ */
+export function loadResultDialog(): Promise<void> {
+  dialogLoading ??= import('../../presentation/shared/widgets/app_dialog').then(
+    (module) => (dialogModule = module),
+    (error: unknown) => {
+      dialogLoading = undefined;
+      throw error;
+    },
+  );
+  return dialogLoading.then(() => undefined);
+}
+
+/**
+ * The result dialog, drawn as soon as its code is in (which it is long
+ * before any screen can ask for it). Should the code never come, the dialog
+ * closes again rather than leave its barrier over the screen.
+ */
+function ResultDialog(props: AppDialogProps) {
+  const entry = useEntry();
+  const [module, setModule] = useState(dialogModule);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    loadResultDialog().then(
+      () => {
+        if (live) setModule(dialogModule);
+      },
+      (e: unknown) => {
+        console.error(`result dialog unavailable: ${e instanceof Error ? e.message : 'error'}`);
+        if (live && entry) appNavigator.close(entry.id);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [module, entry]);
+  return module ? <module.AppDialog {...props} /> : null;
+}
 
 // Background steps overlap (a start-up report beside a connect): each one
 // that asks for the overlay holds it, and it stays until the last holder is
@@ -142,7 +192,7 @@ export const PopUp = {
       onClose: () => asActionOf(entry.id, params.onClose),
       onButtonTap: () => asActionOf(entry.id, params.onButtonTap),
     };
-    void appNavigator.showDialog(<AppDialog {...props} />, {
+    void appNavigator.showDialog(<ResultDialog {...props} />, {
       barrierDismissible: false,
       label: params.dialogTitle,
     });

@@ -1,7 +1,6 @@
-import { devHandle, platformService } from '../runtime';
+import { devHandle, platformService, standInOnFirstUse } from '../runtime';
 import { capacitorSecureStore } from './capacitor';
 import { MemorySecureStore, type SecureStore } from './secure_storage';
-import { WebCryptoSecureStore } from './web';
 
 export type { SecureStore } from './secure_storage';
 export { MemorySecureStore, SecureKeys } from './secure_storage';
@@ -9,7 +8,12 @@ export { MemorySecureStore, SecureKeys } from './secure_storage';
 const service = platformService<SecureStore>(
   () => capacitorSecureStore,
   () => {
-    const web = new WebCryptoSecureStore();
+    const web = standInOnFirstUse<SecureStore>(async () => new (await import('./web')).WebCryptoSecureStore(), {
+      getItem: true,
+      setItem: true,
+      removeItem: true,
+      keys: true,
+    });
     // Tests may see which entries exist, never what they hold.
     devHandle.secureStorage = {
       keys: () => web.keys(),

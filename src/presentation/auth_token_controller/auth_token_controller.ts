@@ -14,12 +14,11 @@ import { LoadingHold } from '../../infrastructure/utils/loading_step';
 import { PopUp } from '../../infrastructure/utils/popup';
 import { describeFailure } from '../../infrastructure/utils/redact';
 import { analytics } from '../../platform/analytics';
-import { googleAuth } from '../../platform/google_auth';
 import { messaging } from '../../platform/messaging';
+import type { GoogleAuth } from '../../platform/google_auth';
 import { Controller } from '../../toolkit/controller';
 import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
-import { VpnController } from '../../infrastructure/vpn_protocol/vpn_controller';
 
 const OS = 'android';
 
@@ -35,9 +34,23 @@ const appCollaborators: SessionCollaborators = {
   // The device's current token from the push service (null when it gives none).
   messagingToken: () => messaging().getToken(),
   // The protocol choice lives in the preferences; a controller that is not running yet is not started for it.
-  removeSelectedProtocol: () =>
-    (registry.isCreated(VpnController) ? registry.find(VpnController) : new VpnController()).removeSelectedProtocol(),
+  // Its code comes with the screens' (logout is only reached from them), not with the session's.
+  removeSelectedProtocol: async () => {
+    const { VpnController } = await import('../../infrastructure/vpn_protocol/vpn_controller');
+    const controller = registry.isCreated(VpnController) ? registry.find(VpnController) : new VpnController();
+    await controller.removeSelectedProtocol();
+  },
 };
+
+/**
+ * Google sign-in and the identity service. Their code (in the browser, the
+ * stand-in's account picker too) is fetched when a sign-in or a logout first
+ * needs it, not with the start-up's.
+ */
+async function signInServices(): Promise<GoogleAuth> {
+  const { googleAuth } = await import('../../platform/google_auth');
+  return googleAuth();
+}
 
 function print(line: string): void {
   console.log(line);
@@ -219,7 +232,14 @@ export class AuthTokenController extends Controller {
   }
 
   private async signOutOfSignInServices(): Promise<void> {
-    const google = googleAuth();
+    let google: GoogleAuth;
+    try {
+      google = await signInServices();
+    } catch (e) {
+      // Nothing to sign out of without them; the logout itself goes on.
+      print(`sign-in services unavailable: ${describeFailure(e)}`);
+      return;
+    }
     try {
       await google.disconnect();
     } catch (e) {
@@ -239,9 +259,9 @@ export class AuthTokenController extends Controller {
    * Raises nothing.
    */
   async signInWithGoogle(type: string): Promise<void> {
-    const google = googleAuth();
     let hold: LoadingHold | undefined;
     try {
+      const google = await signInServices();
       const account = await google.signIn();
       if (account) {
         hold = LoadingHold.take();

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { appValues } from '../../infrastructure/settings/app_values';
@@ -55,15 +55,14 @@ it('lists the languages in order with the current one marked, and moves the mark
 
   fireEvent.click(screen.getByTestId('language-bn'));
   expect(marked()).toEqual(['Bengali']);
-  await act(async () => undefined);
-  expect(screen.getByRole('heading')).toHaveTextContent('ভাষা');
+  // The page redraws in Bengali once its texts have been loaded.
+  await waitFor(() => expect(screen.getByRole('heading')).toHaveTextContent('ভাষা'));
   // The names stand as they are in every language.
   expect(screen.getByTestId('language-ar')).toHaveTextContent('United Arab Emirates');
   expect(document.documentElement.lang).toBe('bn');
 
   fireEvent.click(screen.getByTestId('language-ar'));
-  await act(async () => undefined);
-  expect(screen.getByRole('heading')).toHaveTextContent('اللغة');
+  await waitFor(() => expect(screen.getByRole('heading')).toHaveTextContent('اللغة'));
   // Arabic keeps the app's left-to-right layout.
   expect(document.documentElement.dir).toBe('ltr');
 });

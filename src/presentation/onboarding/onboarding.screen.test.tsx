@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OnboardingControllerBinding } from '../../infrastructure/navigation/bindings/controllers/onboarding.controller.binding';
 import { setAnalytics, WebAnalytics } from '../../platform/analytics';
 import { useMemoryPreferences } from '../../platform/preferences';
+import { useMemorySecureStore } from '../../platform/secure_storage';
 import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
 import { NavigatorView } from '../../toolkit/view';
@@ -13,6 +14,7 @@ let events: WebAnalytics;
 
 beforeEach(async () => {
   useMemoryPreferences();
+  useMemorySecureStore();
   events = new WebAnalytics();
   setAnalytics(events);
   await registry.reset();

@@ -27,7 +27,7 @@ beforeEach(async () => {
   registry.lazyPut(OtpController, () => new OtpController(backend.api));
   appNavigator.setRoutes([
     { path: '/sign-up', page: () => null },
-    { path: '/otp', page: () => createElement(OtpScreen), newPerVisit: true },
+    { path: '/otp', page: () => createElement(OtpScreen) },
     { path: '/create-account', page: () => null },
   ]);
   void appNavigator.offAllNamed('/sign-up');

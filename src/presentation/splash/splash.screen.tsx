@@ -1,12 +1,14 @@
+import { observer } from 'mobx-react-lite';
 import { AppAssets } from '../../infrastructure/theme/app_assets';
+import { FontWarmUp } from '../../infrastructure/theme/font_warm_up';
 import { h } from '../../toolkit/scale';
 import { useFind } from '../../toolkit/view';
 import { SplashController } from './controllers/splash.controller';
 
 /** The first screen of every start: the animated picture on white while the start-up runs. */
-export function SplashScreen() {
+export const SplashScreen = observer(function SplashScreen() {
   // Looking the controller up starts the start-up sequence.
-  useFind(SplashController);
+  const controller = useFind(SplashController);
   return (
     <div
       className="splash-screen"
@@ -18,6 +20,8 @@ export function SplashScreen() {
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src={AppAssets.light.icons.newSplash} alt="" style={{ height: h(200) }} />
       </div>
+      {/* While it waits, so the first frames of the splash and its picture are not held up. */}
+      {controller.isWaiting ? <FontWarmUp /> : null}
     </div>
   );
-}
+});

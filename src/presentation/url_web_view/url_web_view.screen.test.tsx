@@ -22,7 +22,6 @@ beforeEach(async () => {
       path: '/url-web-view',
       page: () => <UrlWebViewScreen networkController={network as unknown as NetworkController} />,
       binding: UrlWebViewControllerBinding,
-      newPerVisit: true,
     },
   ]);
   void appNavigator.offAllNamed('/below');

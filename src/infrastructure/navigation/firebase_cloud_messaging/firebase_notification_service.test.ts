@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebLocalNotifications, type LocalNotificationsService } from '../../../platform/local_notifications';
-import { WebMessaging } from '../../../platform/messaging';
+import type { LocalNotificationsService } from '../../../platform/local_notifications';
+import { WebLocalNotifications } from '../../../platform/local_notifications/web';
+import { WebMessaging } from '../../../platform/messaging/web';
 import { Level, Logger } from '../../../toolkit/logger';
 import { FirebaseNotificationService, highPriorityChannel } from './firebase_notification_service';
 

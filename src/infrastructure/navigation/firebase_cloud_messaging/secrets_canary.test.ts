@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudMessagingTokenRepository } from '../../../domain/cloud_messaging/cloud_messaging_token_repository';
 import { MinRest } from '../../../minimal_rest/min_rest';
-import { setLocalNotifications, WebLocalNotifications } from '../../../platform/local_notifications';
-import { setMessaging, WebMessaging } from '../../../platform/messaging';
+import { setLocalNotifications } from '../../../platform/local_notifications';
+import { WebLocalNotifications } from '../../../platform/local_notifications/web';
+import { setMessaging } from '../../../platform/messaging';
+import { WebMessaging } from '../../../platform/messaging/web';
 import { Level, Logger } from '../../../toolkit/logger';
 import { registry } from '../../../toolkit/registry';
 import { FirebaseCloudMessagingTokenRepository } from '../../data/firebase_cloud_messaging_token.repository';

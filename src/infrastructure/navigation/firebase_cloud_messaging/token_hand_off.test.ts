@@ -3,8 +3,8 @@ import { CloudMessagingTokenRepository } from '../../../domain/cloud_messaging/c
 import { Failure } from '../../../domain/core/failure';
 import { left } from '../../../minimal_rest/either';
 import { MinRest } from '../../../minimal_rest/min_rest';
-import { WebLocalNotifications } from '../../../platform/local_notifications';
-import { WebMessaging } from '../../../platform/messaging';
+import { WebLocalNotifications } from '../../../platform/local_notifications/web';
+import { WebMessaging } from '../../../platform/messaging/web';
 import { Level, Logger } from '../../../toolkit/logger';
 import { registry } from '../../../toolkit/registry';
 import { FirebaseCloudMessagingTokenRepository } from '../../data/firebase_cloud_messaging_token.repository';

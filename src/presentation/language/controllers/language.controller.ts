@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { loadLanguageTexts, setAppLanguageCode } from '../../../infrastructure/locale/locale_values';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { dLog } from '../../../infrastructure/utils/dlog';
 import { failureMessage } from '../../../infrastructure/utils/redact';
@@ -51,6 +52,10 @@ export class LanguageController extends Controller {
    */
   async changeLanguage(name: string): Promise<void> {
     this.select(name);
+    const code = countries.find((c) => c.name === name)?.code;
+    // Fetched alongside the writes; a failure is met where the switch waits for it.
+    const texts = code === undefined ? undefined : loadLanguageTexts(code);
+    texts?.catch(() => undefined);
     try {
       const store = await this.openStore();
       await store.remove(CURRENT_LANGUAGE_KEY);
@@ -58,12 +63,11 @@ export class LanguageController extends Controller {
       await store.remove(CURRENT_LANGUAGE_CODE_KEY);
       await store.setString(CURRENT_LANGUAGE_KEY, name);
       runInAction(() => (appValues.appLanguageName = name));
-      const code = countries.find((c) => c.name === name)?.code;
       if (code === undefined) throw new Error(`no language named ${name}`);
       await store.setString(CURRENT_LANGUAGE_CODE_KEY, code);
-      runInAction(() => (appValues.appLanguageCode = code));
+      // Every screen reads its texts through the code: it changes once they are in, so each redraws once.
+      await setAppLanguageCode(code);
       await store.setBool(LANGUAGE_SWITCHED_KEY, true);
-      // Every screen reads its texts through the app-wide code, so they redraw with it.
       this.applyLocale(code);
     } catch (e) {
       dLog('LanguageController', `language switch stopped: ${failureMessage(e)}`);

@@ -2,6 +2,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken, seedDemoAccount } from '../../../../devserver/auth';
+import { getText } from '../../../infrastructure/locale/locale_values';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { resetAnalyticsUtilForTests } from '../../../infrastructure/utils/firebase_analytics_utils';
 import { withApiServer } from '../../../infrastructure/utils/test_support/api_server';
@@ -122,6 +123,8 @@ describe('first navigation', () => {
     await start();
     expect(landed()).toHaveLength(1);
     expect(appValues.appLanguageCode).toBe('bn');
+    // The stored language's texts were loaded before its code took effect.
+    expect(getText('settings')).toBe('সেটিংস');
     expect(appValues.appLanguageName).toBe('বাংলা');
     expect(appValues.appVersion).toBe('1.0.0');
     expect(appValues.appDeviceId).not.toBe('');
@@ -138,6 +141,31 @@ describe('first navigation', () => {
     await clock.advance(1);
     await done;
     expect(route()).toBe('/onboarding');
+  });
+
+  it('has the code of both screens it may lead to fetched while it waits, and says it is waiting', async () => {
+    const onboarding = vi.fn(async () => undefined);
+    const shell = vi.fn(async () => undefined);
+    appNavigator.setRoutes([
+      { path: '/splash', page: () => '/splash' },
+      { path: '/onboarding', page: () => '/onboarding', load: onboarding },
+      { path: '/bottom-navbar', page: () => '/bottom-navbar', load: shell },
+    ]);
+    await registry.putPermanent(AuthTokenController, new AuthTokenController()).prefsReady;
+    runInAction(() => (appValues.appVersion = ''));
+    const splash = new SplashController();
+    expect(splash.isWaiting).toBe(false);
+    const done = splash.onInit();
+    await vi.waitFor(() => expect(landed()).toHaveLength(1));
+    await vi.waitFor(() => expect(appValues.appVersion).not.toBe(''));
+    await vi.waitFor(() => expect(onboarding).toHaveBeenCalledTimes(1));
+    expect(shell).toHaveBeenCalledTimes(1);
+    expect(splash.isWaiting).toBe(true);
+    expect(route()).toBe('/splash');
+    await clock.advance(SPLASH_DELAY_MS);
+    await done;
+    expect(route()).toBe('/onboarding');
+    expect(onboarding).toHaveBeenCalledTimes(1);
   });
 
   it('without a stored token opens "/onboarding" and sends no token check', async () => {

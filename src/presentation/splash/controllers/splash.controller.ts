@@ -1,5 +1,6 @@
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { DynamicLinkResponse } from '../../../domain/models/dynamic_link_response';
+import { setAppLanguageCode } from '../../../infrastructure/locale/locale_values';
 import { Routes } from '../../../infrastructure/navigation/routes';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { DeviceInfoUtil } from '../../../infrastructure/utils/device_util';
@@ -19,6 +20,8 @@ import { AuthTokenController } from '../../auth_token_controller/auth_token_cont
 export const FIRST_TIME_OPEN = 'first_time_open';
 /** How long the splash shows before the token check. */
 export const SPLASH_DELAY_MS = 2000;
+/** The performance mark set as the wait begins. */
+export const SPLASH_WAIT_MARK = 'splash-wait';
 const OS = 'android';
 
 /**
@@ -30,6 +33,13 @@ export class SplashController extends Controller {
   private readonly api = new ApiService();
   /** The install report's answer; nothing else reads it. */
   dynamicLinkResponse: DynamicLinkResponse | undefined;
+  /** True from the start of the 2 s wait: the splash screen uses the time to lay its fonts out. */
+  isWaiting = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { isWaiting: observable });
+  }
 
   override async onInit(): Promise<void> {
     let link: string | null = null;
@@ -44,7 +54,12 @@ export class SplashController extends Controller {
     if (linkKnown) await this.handleDeepLink(link);
     await FirebaseAnalyticsUtil.logEvent('land_splash');
     const code = (await preferences().getString('CURRENT_LANGUAGE_CODE')) ?? 'en';
-    runInAction(() => (appValues.appLanguageCode = code));
+    try {
+      await setAppLanguageCode(code);
+    } catch (e) {
+      // Without its texts the stored language would show empty screens: the app stays in English this run.
+      console.log(`texts of language ${code} unavailable: ${describeFailure(e)}`);
+    }
     await this.setDeviceInfo();
     await this._checkToken();
   }
@@ -93,7 +108,14 @@ export class SplashController extends Controller {
   }
 
   async _checkToken(): Promise<void> {
-    await delay(SPLASH_DELAY_MS);
+    const waited = delay(SPLASH_DELAY_MS);
+    // On the page's timeline (as performance tools show it), where the fixed wait begins.
+    performance.mark(SPLASH_WAIT_MARK);
+    runInAction(() => (this.isWaiting = true));
+    // The code of both screens it may lead to is fetched while it waits, so neither navigation waits for it.
+    void appNavigator.preload(Routes.onboarding);
+    void appNavigator.preload(Routes.bottomNavbar);
+    await waited;
     let valid = false;
     try {
       valid = await registry.find(AuthTokenController).checkAccessTokenValidity();

@@ -5,12 +5,6 @@ import { TokenLocalDatasource } from '../../../data/token_local.datasource';
 import { CloudMessagingTokenRepository } from '../../../../domain/cloud_messaging/cloud_messaging_token_repository';
 import { FirebaseCloudMessagingTokenRepository } from '../../../data/firebase_cloud_messaging_token.repository';
 import { AuthTokenController } from '../../../../presentation/auth_token_controller/auth_token_controller';
-import { HomeController } from '../../../../presentation/home/controllers/home.controller';
-import { SettingsController } from '../../../../presentation/settings/controllers/settings.controller';
-import { LocationController } from '../../../../presentation/location/controllers/location.controller';
-import { DebugLogsController } from '../../../../presentation/debugLogs/controllers/debug_logs.controller';
-import { NetworkController } from '../../../../presentation/network/controllers/network.controller';
-import { SupportController } from '../../../../presentation/support/controllers/support.controller';
 import { SharedPreferenceSettingsRepository } from '../../../settings/shared_preference_settings_repository';
 
 let markReady!: () => void;
@@ -31,12 +25,46 @@ export const DomainLayerDependencyInjectionContainer = {
     );
     // The session starts now and runs alongside the rest of start-up and the splash.
     registry.putPermanent(AuthTokenController, new AuthTokenController());
-    registry.lazyPut(HomeController, () => new HomeController(), { recreatable: true });
-    registry.lazyPut(SettingsController, () => new SettingsController(), { recreatable: true });
-    registry.lazyPut(LocationController, () => new LocationController(), { recreatable: true });
-    registry.lazyPut(DebugLogsController, () => new DebugLogsController(), { recreatable: true });
-    registry.lazyPut(NetworkController, () => new NetworkController(), { recreatable: true });
-    registry.lazyPut(SupportController, () => new SupportController(), { recreatable: true });
+    // The screens' controllers follow (registerScreenControllers) once their code is in.
     markReady();
   },
 };
+
+let screenControllers: Promise<void> | undefined;
+
+/**
+ * The container's registrations of the screens' controllers, after the
+ * session's and in their fixed order. Their code is most of the app and
+ * comes in the screens' chunks, so it is not fetched before the splash: the
+ * route table waits for these registrations before any route but the splash
+ * opens, which keeps them ahead of every binding, as the container's own
+ * must be. Nothing can look these types up before then: doing so needs
+ * their code.
+ */
+export function registerScreenControllers(): Promise<void> {
+  screenControllers ??= Promise.all([
+    import('../../../../presentation/home/controllers/home.controller'),
+    import('../../../../presentation/settings/controllers/settings.controller'),
+    import('../../../../presentation/location/controllers/location.controller'),
+    import('../../../../presentation/debugLogs/controllers/debug_logs.controller'),
+    import('../../../../presentation/network/controllers/network.controller'),
+    import('../../../../presentation/support/controllers/support.controller'),
+  ]).then(
+    ([home, settings, location, debugLogs, network, support]) => {
+      registry.lazyPut(home.HomeController, () => new home.HomeController(), { recreatable: true });
+      registry.lazyPut(settings.SettingsController, () => new settings.SettingsController(), { recreatable: true });
+      registry.lazyPut(location.LocationController, () => new location.LocationController(), { recreatable: true });
+      registry.lazyPut(debugLogs.DebugLogsController, () => new debugLogs.DebugLogsController(), {
+        recreatable: true,
+      });
+      registry.lazyPut(network.NetworkController, () => new network.NetworkController(), { recreatable: true });
+      registry.lazyPut(support.SupportController, () => new support.SupportController(), { recreatable: true });
+    },
+    (error: unknown) => {
+      // Tried again by the next route that opens.
+      screenControllers = undefined;
+      throw error;
+    },
+  );
+  return screenControllers;
+}
