@@ -184,6 +184,24 @@ describe('first navigation', () => {
     expect(route()).toBe('/onboarding');
   });
 
+  it('goes on to the token check when the package information cannot be read', async () => {
+    const device = new WebDeviceInfo();
+    device.packageInfo = () => Promise.reject(new Error('package manager unavailable'));
+    setDeviceInfo(device);
+    await secrets.setItem('token', issueToken(backend.db, seedDemoAccount(backend.db).id));
+    await registry.putPermanent(AuthTokenController, new AuthTokenController()).prefsReady;
+    runInAction(() => (appValues.appVersion = ''));
+    const done = new SplashController().onInit();
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('package information unavailable')),
+    );
+    await clock.advance(SPLASH_DELAY_MS);
+    await done;
+    expect(route()).toBe('/bottom-navbar');
+    expect(appValues.appVersion).toBe('');
+    expect(appValues.appOs).toBe('android');
+  });
+
   it('opens "/onboarding" when the check cannot reach the backend, keeping the token', async () => {
     await secrets.setItem('token', 'some-token');
     backend.answer('client/check-auth-token', 503, { message: 'unavailable' });

@@ -99,11 +99,17 @@ export class SplashController extends Controller {
   }
 
   async setDeviceInfo(): Promise<void> {
-    const info = await deviceInfo().packageInfo();
+    let version: string | undefined;
+    try {
+      version = (await deviceInfo().packageInfo()).version;
+    } catch (e) {
+      // The version only labels reports and the settings page; the start goes on without it.
+      console.log(`package information unavailable: ${describeFailure(e)}`);
+    }
     await DeviceInfoUtil.getDeviceId();
     runInAction(() => {
       appValues.appOs = OS;
-      appValues.appVersion = info.version;
+      if (version !== undefined) appValues.appVersion = version;
     });
   }
 
