@@ -13,6 +13,7 @@ import { chromiumPath } from './chromium-path';
 import { bigCatalogue } from './bench-catalogue';
 import { benchPort, startBackend, type Backend } from './bench-backend';
 import { buildBarePage } from './bench-bare';
+import { signIn, waitForTopRoute } from './bench-page';
 
 /** What the page scripts beside this one add to the page's window. */
 interface BenchWindow {
@@ -32,7 +33,6 @@ interface BenchWindow {
 const PAGE_SCRIPT = join(import.meta.dirname, 'bench-browser-page.js');
 const SPLASH_SCRIPT = join(import.meta.dirname, 'bench-browser-splash.js');
 
-const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
 // At the top of a minute, as a user may open the app: the home screen's
 // one-shot check runs right after sign-in, before any figure is taken.
 const START = new Date('2026-12-21T12:00:00');
@@ -64,32 +64,6 @@ const spread = (xs: number[], digits = 0) =>
   `min ${Math.min(...xs).toFixed(digits)}, median ${median(xs).toFixed(digits)}, max ${Math.max(...xs).toFixed(digits)}`;
 
 const CONTEXT = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-
-async function waitForTopRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    (r) => {
-      const pages = document.querySelectorAll('.nav-page:not([aria-hidden="true"])');
-      return pages.length > 0 && pages[pages.length - 1]!.getAttribute('data-route') === r;
-    },
-    route,
-    { timeout },
-  );
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await waitForTopRoute(page, '/onboarding');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await waitForTopRoute(page, '/sign-in');
-  await page.getByLabel('Email').fill(DEMO.email);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await waitForTopRoute(page, '/bottom-navbar');
-  // The selected server has arrived once the card shows a name.
-  await page.waitForFunction(() => !!document.querySelector('[data-testid="location-card-name"]')?.textContent, null, {
-    timeout: 15_000,
-  });
-}
 
 async function openLocations(page: Page): Promise<void> {
   await page.getByTestId('location-card-name').click();

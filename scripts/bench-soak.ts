@@ -1,6 +1,6 @@
 // A soak of the connection road through the UI of the production build in
 // Chromium at 360 × 800, against the development backend started here on a
-// free port with a fresh database. Every cycle opens the app afresh (a reload,
+// free port (or ZARVO_BENCH_PORT) with a fresh database. Every cycle opens the app afresh (a reload,
 // as a user reopening it), taps connect once the server card is filled, waits
 // for the tunnel, ends the session from the end-session dialog and closes what
 // that brought up. The page's clock puts each start at a chosen second of a
@@ -10,15 +10,12 @@
 //
 //   SOAK_CYCLES=200 npx tsx scripts/bench-soak.ts   (after "npx vite build")
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { benchPort, startBackend } from './bench-backend';
+import { locationCardFilled, signIn, waitForTopRoute } from './bench-page';
 import { chromiumPath } from './chromium-path';
 
 const CYCLES = Number(process.env.SOAK_CYCLES ?? 200);
-const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
 
 // Seconds of the minute at which the app is reopened. The one-shot check runs
 // about five seconds later (splash, start-up, initial server, one tick), so
@@ -33,70 +30,6 @@ const TAP_DELAYS = [0, 150, 400, 650, 850, 950, 1000, 1050, 1150, 1400, 2000];
 const CONNECTED_WATCH_MS = 700;
 
 const BASE = new Date(2026, 11, 21, 12, 0, 0);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-interface Backend {
-  origin: string;
-  stop(): Promise<void>;
-}
-
-async function startBackend(): Promise<Backend> {
-  const port = await freePort();
-  const dir = mkdtempSync(join(tmpdir(), 'zarvo-soak-'));
-  // Its own process group, so stopping it also stops the node under npx and tsx.
-  const child: ChildProcess = spawn(
-    'npx',
-    ['tsx', 'devserver/main.ts', '--static', 'dist', '--port', String(port), '--db', join(dir, 'soak.sqlite')],
-    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
-  );
-  let errors = '';
-  child.stderr?.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-4000)));
-  let exited = false;
-  const gone = new Promise<void>((resolve) =>
-    child.once('exit', () => {
-      exited = true;
-      resolve();
-    }),
-  );
-  const signal = (name: NodeJS.Signals) => {
-    try {
-      if (child.pid) process.kill(-child.pid, name);
-    } catch {
-      // already gone
-    }
-  };
-  const stop = async () => {
-    if (!exited) {
-      signal('SIGTERM');
-      await Promise.race([gone, new Promise((r) => setTimeout(r, 5000))]);
-      if (!exited) signal('SIGKILL');
-    }
-    rmSync(dir, { recursive: true, force: true });
-  };
-  const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline && !exited) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return { origin, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  await stop();
-  throw new Error(`the development backend did not start on port ${port}\n${errors}`);
-}
 
 /**
  * Runs in the page: notes every opening of a result dialog or of the
@@ -124,34 +57,6 @@ const RECORDER = `(() => {
 type Seen = { what: 'dialog' | 'sheet'; stage: string; text: string };
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { soakSeen: Seen[] }).soakSeen.splice(0));
 const stageText = (page: Page) => page.getByTestId('stage-text').textContent();
-
-async function waitForTopRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (r) => {
-      const pages = document.querySelectorAll('.nav-page:not([aria-hidden="true"])');
-      return pages.length > 0 && pages[pages.length - 1]!.getAttribute('data-route') === r;
-    },
-    route,
-    { timeout },
-  );
-}
-
-const cardFilled = (page: Page) =>
-  page.waitForFunction(() => !!document.querySelector('[data-testid="location-card-name"]')?.textContent, null, {
-    timeout: 20_000,
-  });
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await waitForTopRoute(page, '/onboarding');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await waitForTopRoute(page, '/sign-in');
-  await page.getByLabel('Email').fill(DEMO.email);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await waitForTopRoute(page, '/bottom-navbar');
-  await cardFilled(page);
-}
 
 /** Closes every result dialog and report sheet on screen; true when there was one. */
 async function closeOpened(page: Page): Promise<boolean> {
@@ -217,13 +122,13 @@ async function cycle(page: Page, i: number, reports: { count: number }): Promise
   // skipped on the page's clock: they hold nothing this soak looks at.
   const bannersAsked = page.waitForRequest((r) => r.url().includes('/api/v2/client/home-banner'), { timeout: 20_000 });
   await page.reload();
-  await waitForTopRoute(page, '/splash');
+  await waitForTopRoute(page, '/splash', 20_000);
   await page.waitForTimeout(250);
   await page.clock.fastForward(2000);
   await bannersAsked;
   await page.waitForTimeout(150);
   await page.clock.fastForward(2000);
-  await cardFilled(page);
+  await locationCardFilled(page, 20_000);
   const beforeTap = reports.count;
   await page.waitForTimeout(tapDelay);
 
@@ -284,7 +189,7 @@ async function cycle(page: Page, i: number, reports: { count: number }): Promise
 async function main(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('no production build in dist/: run "npx vite build" first');
   const started = Date.now();
-  const backend = await startBackend();
+  const backend = await startBackend({ port: await benchPort('ZARVO_BENCH_PORT'), staticDir: 'dist' });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void backend.stop().finally(() => process.exit(130)));
   }
@@ -320,7 +225,7 @@ async function main(): Promise<void> {
     await page.addInitScript({ content: RECORDER });
     await page.clock.install({ time: BASE });
     await page.clock.resume();
-    await signIn(page);
+    await signIn(page, 20_000);
     await page.evaluate(() =>
       (window as unknown as { zarvoDev: { vpnPermission: { grant(): void } } }).zarvoDev.vpnPermission.grant(),
     );

@@ -1,0 +1,36 @@
+// What the browser benchmarks do alike in the built app: wait for a route to
+// be on top, and sign the seeded demo account in.
+import type { Page } from '@playwright/test';
+
+const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
+
+export async function waitForTopRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (r) => {
+      const pages = document.querySelectorAll('.nav-page:not([aria-hidden="true"])');
+      return pages.length > 0 && pages[pages.length - 1]!.getAttribute('data-route') === r;
+    },
+    route,
+    { timeout },
+  );
+}
+
+/** The selected server has arrived once the home card shows a name. */
+export async function locationCardFilled(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(() => !!document.querySelector('[data-testid="location-card-name"]')?.textContent, null, {
+    timeout,
+  });
+}
+
+/** From a fresh page to the home screen with its server card filled. */
+export async function signIn(page: Page, timeout = 15_000): Promise<void> {
+  await page.goto('/');
+  await waitForTopRoute(page, '/onboarding', timeout);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await waitForTopRoute(page, '/sign-in', timeout);
+  await page.getByLabel('Email').fill(DEMO.email);
+  await page.getByLabel('Password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await waitForTopRoute(page, '/bottom-navbar', timeout);
+  await locationCardFilled(page, timeout);
+}
