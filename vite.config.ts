@@ -21,6 +21,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // The Android WebView and every browser the build runs in preload modules natively.
+    modulePreload: { polyfill: false },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],

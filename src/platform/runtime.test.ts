@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { devHandle, standInOnFirstUse } from './runtime';
+import { devHandle, serviceOnFirstUse } from './runtime';
 import { messaging, setMessaging } from './messaging';
 
 interface Echo {
@@ -11,7 +11,7 @@ describe('a stand-in fetched at its first use', () => {
   it('is fetched once, at the first call, and answers every call after it', async () => {
     let calls = 0;
     const load = vi.fn(async (): Promise<Echo> => ({ say: async (t) => `heard ${t}`, count: async () => ++calls }));
-    const echo = standInOnFirstUse(load, { say: true, count: true });
+    const echo = serviceOnFirstUse(load, { say: true, count: true });
     expect(load).not.toHaveBeenCalled();
     await expect(Promise.all([echo.say('a'), echo.count(), echo.count()])).resolves.toEqual(['heard a', 1, 2]);
     expect(load).toHaveBeenCalledTimes(1);
@@ -22,7 +22,7 @@ describe('a stand-in fetched at its first use', () => {
       .fn<() => Promise<Echo>>()
       .mockRejectedValueOnce(new Error('chunk unavailable'))
       .mockResolvedValue({ say: async (t) => t, count: async () => 0 });
-    const echo = standInOnFirstUse(load, { say: true, count: true });
+    const echo = serviceOnFirstUse(load, { say: true, count: true });
     await expect(echo.say('a')).rejects.toThrow('chunk unavailable');
     await expect(echo.say('b')).resolves.toBe('b');
     expect(load).toHaveBeenCalledTimes(2);

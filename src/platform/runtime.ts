@@ -36,13 +36,13 @@ export function platformService<T>(binding: () => T, standIn: () => T): Platform
 }
 
 /**
- * A browser stand-in whose code is fetched at its first call. The Android
- * app never runs it, and the browser build needs it only once the service is
- * first used, so it has no place in the start-up's code. Every operation
- * named in `operations` must answer with a promise; a failed fetch fails that
- * call and is tried again at the next.
+ * A service whose code is fetched at its first call: the Capacitor binding
+ * the browser build never runs, or the stand-in the Android app never runs.
+ * Neither is needed before the first frame, so neither has a place in the
+ * start-up's code. Every operation named in `operations` must answer with a
+ * promise; a failed fetch fails that call and is tried again at the next.
  */
-export function standInOnFirstUse<T extends object>(
+export function serviceOnFirstUse<T extends object>(
   load: () => Promise<T>,
   operations: { readonly [K in keyof T]: true },
 ): T {

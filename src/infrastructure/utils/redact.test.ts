@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAnalytics, WebAnalytics } from '../../platform/analytics';
+import { setAnalytics } from '../../platform/analytics';
+import { WebAnalytics } from '../../platform/analytics/web';
 import { setDeviceInfo } from '../../platform/device';
 import { WebDeviceInfo } from '../../platform/device/web';
 import { useMemoryPreferences } from '../../platform/preferences';

@@ -1,17 +1,18 @@
-import { devHandle, platformService } from '../runtime';
-import { capacitorLaunchLink } from './capacitor';
+import { devHandle, platformService, serviceOnFirstUse } from '../runtime';
 import type { LaunchLink } from './launch_link';
-import { WebLaunchLink } from './web';
 
 export type { LaunchLink } from './launch_link';
 
+const OPERATIONS = { getLaunchUrl: true } as const;
+
 const service = platformService<LaunchLink>(
-  () => capacitorLaunchLink,
-  () => {
-    const web = new WebLaunchLink();
-    devHandle.launchLink = { set: web.set.bind(web) };
-    return web;
-  },
+  () => serviceOnFirstUse<LaunchLink>(async () => (await import('./capacitor')).capacitorLaunchLink, OPERATIONS),
+  () =>
+    serviceOnFirstUse<LaunchLink>(async () => {
+      const web = new (await import('./web')).WebLaunchLink();
+      devHandle.launchLink = { set: web.set.bind(web) };
+      return web;
+    }, OPERATIONS),
 );
 
 /** The service that tells which link opened the app (one for the run). */

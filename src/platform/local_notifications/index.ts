@@ -1,5 +1,4 @@
-import { devHandle, platformService, standInOnFirstUse } from '../runtime';
-import { capacitorLocalNotifications } from './capacitor';
+import { devHandle, platformService, serviceOnFirstUse } from '../runtime';
 import type { LocalNotificationsService } from './local_notifications';
 
 export type {
@@ -9,9 +8,16 @@ export type {
   NotificationImportance,
 } from './local_notifications';
 
-const service = platformService<LocalNotificationsService>(capacitorLocalNotifications, () =>
-  standInOnFirstUse<LocalNotificationsService>(
-    async () => {
+const OPERATIONS = { initialize: true, createChannel: true, show: true } as const;
+
+const service = platformService<LocalNotificationsService>(
+  () =>
+    serviceOnFirstUse<LocalNotificationsService>(
+      async () => (await import('./capacitor')).capacitorLocalNotifications(),
+      OPERATIONS,
+    ),
+  () =>
+    serviceOnFirstUse<LocalNotificationsService>(async () => {
       const web = new (await import('./web')).WebLocalNotifications();
       devHandle.localNotifications = {
         shown: web.shown.bind(web),
@@ -19,9 +25,7 @@ const service = platformService<LocalNotificationsService>(capacitorLocalNotific
         clear: web.clear.bind(web),
       };
       return web;
-    },
-    { initialize: true, createChannel: true, show: true },
-  ),
+    }, OPERATIONS),
 );
 
 /** The platform's local notifications; in the browser their stand-in, scriptable as `devHandle.localNotifications`. */

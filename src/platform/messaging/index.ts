@@ -1,57 +1,40 @@
 import { devHandle, platformService } from '../runtime';
-import { capacitorMessaging } from './capacitor';
 import type { MessagingListener, MessagingService, PushMessage } from './messaging';
-import type { WebMessaging } from './web';
 
 export { pushMessageToMap } from './messaging';
 export type { MessagingPermission, MessagingService, PushMessage, PushNotificationPart } from './messaging';
 export type { ScriptedMessage, ScriptedPermission } from './web';
 
 /**
- * The browser stand-in, fetched at its first use like the other stand-ins
- * (it has no place in the Android app's start-up code). The two operations
- * that answer at once take effect as soon as it is in; a listener cancelled
- * before then is never attached.
+ * Messaging whose code is fetched at its first use, like the other services
+ * (none of it is needed before the first frame). The two operations that
+ * answer at once take effect as soon as it is in; a listener cancelled before
+ * then is never attached.
  */
-function webMessagingOnFirstUse(): MessagingService {
-  let loading: Promise<WebMessaging> | undefined;
-  const web = (): Promise<WebMessaging> => {
-    loading ??= import('./web').then(
-      ({ WebMessaging: Web }) => {
-        const stand = new Web();
-        // The token is deliberately not reachable from here: it is a secret of the device.
-        devHandle.messaging = {
-          deliver: stand.deliver.bind(stand),
-          setPermission: stand.setPermission.bind(stand),
-          setUnavailable: stand.setUnavailable.bind(stand),
-          topics: stand.topics.bind(stand),
-          hasBackgroundHandler: stand.hasBackgroundHandler.bind(stand),
-        };
-        return stand;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
+function messagingOnFirstUse(what: string, load: () => Promise<MessagingService>): MessagingService {
+  let loading: Promise<MessagingService> | undefined;
+  const service = (): Promise<MessagingService> => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
     return loading;
   };
-  const unavailable = (e: unknown) =>
-    console.error(`messaging stand-in unavailable: ${e instanceof Error ? e.message : 'error'}`);
+  const unavailable = (e: unknown) => console.error(`${what} unavailable: ${e instanceof Error ? e.message : 'error'}`);
   return {
-    requestPermission: async (options) => ((await web()) as MessagingService).requestPermission(options),
-    getToken: async () => (await web()).getToken(),
-    getInitialMessage: async () => (await web()).getInitialMessage(),
-    subscribeToTopic: async (topic) => (await web()).subscribeToTopic(topic),
-    unsubscribeFromTopic: async (topic) => (await web()).unsubscribeFromTopic(topic),
+    requestPermission: async (options) => (await service()).requestPermission(options),
+    getToken: async () => (await service()).getToken(),
+    getInitialMessage: async () => (await service()).getInitialMessage(),
+    subscribeToTopic: async (topic) => (await service()).subscribeToTopic(topic),
+    unsubscribeFromTopic: async (topic) => (await service()).unsubscribeFromTopic(topic),
     setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
-      web().then((stand) => stand.setBackgroundMessageHandler(handler), unavailable);
+      service().then((s) => s.setBackgroundMessageHandler(handler), unavailable);
     },
     onMessage(listener: (message: PushMessage) => void): MessagingListener {
       let cancelled = false;
       let attached: MessagingListener | undefined;
-      web().then((stand) => {
-        if (!cancelled) attached = stand.onMessage(listener);
+      service().then((s) => {
+        if (!cancelled) attached = s.onMessage(listener);
       }, unavailable);
       return {
         cancel() {
@@ -63,7 +46,23 @@ function webMessagingOnFirstUse(): MessagingService {
   };
 }
 
-const service = platformService<MessagingService>(capacitorMessaging, webMessagingOnFirstUse);
+async function loadWebMessaging(): Promise<MessagingService> {
+  const stand = new (await import('./web')).WebMessaging();
+  // The token is deliberately not reachable from here: it is a secret of the device.
+  devHandle.messaging = {
+    deliver: stand.deliver.bind(stand),
+    setPermission: stand.setPermission.bind(stand),
+    setUnavailable: stand.setUnavailable.bind(stand),
+    topics: stand.topics.bind(stand),
+    hasBackgroundHandler: stand.hasBackgroundHandler.bind(stand),
+  };
+  return stand;
+}
+
+const service = platformService<MessagingService>(
+  () => messagingOnFirstUse('messaging', async () => (await import('./capacitor')).capacitorMessaging()),
+  () => messagingOnFirstUse('messaging stand-in', loadWebMessaging),
+);
 
 /** The messaging service of the default cloud application; in the browser its stand-in, scriptable as `devHandle.messaging`. */
 export const messaging = service.get;

@@ -1,19 +1,18 @@
-import { devHandle, platformService, standInOnFirstUse } from '../runtime';
-import { capacitorSecureStore } from './capacitor';
+import { devHandle, platformService, serviceOnFirstUse } from '../runtime';
 import { MemorySecureStore, type SecureStore } from './secure_storage';
 
 export type { SecureStore } from './secure_storage';
 export { MemorySecureStore, SecureKeys } from './secure_storage';
 
+const OPERATIONS = { getItem: true, setItem: true, removeItem: true, keys: true } as const;
+
 const service = platformService<SecureStore>(
-  () => capacitorSecureStore,
+  () => serviceOnFirstUse<SecureStore>(async () => (await import('./capacitor')).capacitorSecureStore, OPERATIONS),
   () => {
-    const web = standInOnFirstUse<SecureStore>(async () => new (await import('./web')).WebCryptoSecureStore(), {
-      getItem: true,
-      setItem: true,
-      removeItem: true,
-      keys: true,
-    });
+    const web = serviceOnFirstUse<SecureStore>(
+      async () => new (await import('./web')).WebCryptoSecureStore(),
+      OPERATIONS,
+    );
     // Tests may see which entries exist, never what they hold.
     devHandle.secureStorage = {
       keys: () => web.keys(),

@@ -13,7 +13,8 @@ import {
   setFault,
   type Fault,
 } from '../../infrastructure/utils/test_support/faults';
-import { setAnalytics, WebAnalytics } from '../../platform/analytics';
+import { setAnalytics } from '../../platform/analytics';
+import { WebAnalytics } from '../../platform/analytics/web';
 import { setDeviceInfo } from '../../platform/device';
 import { WebDeviceInfo } from '../../platform/device/web';
 import { setGoogleAuth } from '../../platform/google_auth';

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OnboardingControllerBinding } from '../../infrastructure/navigation/bindings/controllers/onboarding.controller.binding';
-import { setAnalytics, WebAnalytics } from '../../platform/analytics';
+import { setAnalytics } from '../../platform/analytics';
+import { WebAnalytics } from '../../platform/analytics/web';
 import { useMemoryPreferences } from '../../platform/preferences';
 import { useMemorySecureStore } from '../../platform/secure_storage';
 import { appNavigator } from '../../toolkit/navigator';

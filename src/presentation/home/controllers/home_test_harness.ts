@@ -19,7 +19,8 @@ import type {
 import { resetAnalyticsUtilForTests } from '../../../infrastructure/utils/firebase_analytics_utils';
 import { ApiService, setDefaultApiBaseUrl } from '../../../infrastructure/utils/http_class';
 import { PopUp } from '../../../infrastructure/utils/popup';
-import { setAnalytics, WebAnalytics } from '../../../platform/analytics';
+import { setAnalytics } from '../../../platform/analytics';
+import { WebAnalytics } from '../../../platform/analytics/web';
 import { setDeviceInfo } from '../../../platform/device';
 import { WebDeviceInfo } from '../../../platform/device/web';
 import { FakeService } from '../../../platform/plugin_channel/testing';

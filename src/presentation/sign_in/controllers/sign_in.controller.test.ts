@@ -15,7 +15,8 @@ import {
   FAULTS,
   setFault,
 } from '../../../infrastructure/utils/test_support/faults';
-import { setAnalytics, WebAnalytics } from '../../../platform/analytics';
+import { setAnalytics } from '../../../platform/analytics';
+import { WebAnalytics } from '../../../platform/analytics/web';
 import { setDeviceInfo } from '../../../platform/device';
 import { WebDeviceInfo } from '../../../platform/device/web';
 import { useMemoryPreferences, type MemoryTextBackend, type PreferenceStore } from '../../../platform/preferences';
