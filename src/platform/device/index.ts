@@ -1,5 +1,6 @@
 import { devHandle, platformService, serviceOnFirstUse } from '../runtime';
 import type { DeviceInfoService } from './device';
+import { WebDeviceInfo } from './web';
 
 export type { DeviceInfoService, PackageInfo } from './device';
 
@@ -7,15 +8,15 @@ const OPERATIONS = { buildId: true, model: true, osRelease: true, packageInfo: t
 
 const service = platformService<DeviceInfoService>(
   () => serviceOnFirstUse<DeviceInfoService>(async () => (await import('./capacitor')).capacitorDeviceInfo, OPERATIONS),
-  () =>
-    serviceOnFirstUse<DeviceInfoService>(async () => {
-      const web = new (await import('./web')).WebDeviceInfo();
-      devHandle.device = { set: web.set.bind(web), fail: web.fail.bind(web) };
-      return web;
-    }, OPERATIONS),
+  // The splash asks for the device facts before its wait: the stand-in is made at once.
+  () => {
+    const web = new WebDeviceInfo();
+    devHandle.device = { set: web.set.bind(web), fail: web.fail.bind(web) };
+    return web;
+  },
 );
 
-/** The platform's device-information service (one for the run); the browser's stand-in adds `devHandle.device` once it is in. */
+/** The platform's device-information service (one for the run). */
 export const deviceInfo = service.get;
 
 /** Test hook. */

@@ -1,5 +1,6 @@
 import { devHandle, platformService, serviceOnFirstUse } from '../runtime';
 import type { LaunchLink } from './launch_link';
+import { WebLaunchLink } from './web';
 
 export type { LaunchLink } from './launch_link';
 
@@ -7,12 +8,12 @@ const OPERATIONS = { getLaunchUrl: true } as const;
 
 const service = platformService<LaunchLink>(
   () => serviceOnFirstUse<LaunchLink>(async () => (await import('./capacitor')).capacitorLaunchLink, OPERATIONS),
-  () =>
-    serviceOnFirstUse<LaunchLink>(async () => {
-      const web = new (await import('./web')).WebLaunchLink();
-      devHandle.launchLink = { set: web.set.bind(web) };
-      return web;
-    }, OPERATIONS),
+  // The splash's first question: the stand-in is made at once.
+  () => {
+    const web = new WebLaunchLink();
+    devHandle.launchLink = { set: web.set.bind(web) };
+    return web;
+  },
 );
 
 /** The service that tells which link opened the app (one for the run). */
