@@ -15,7 +15,7 @@ export interface ReportSectionProps {
 }
 
 /** One field of the feedback form: a title above an outlined field with a grey hint. */
-export const ReportSection = observer(function ReportSection({ title, hint, lines, controller }: ReportSectionProps) {
+export const _ReportSection = observer(function ReportSection({ title, hint, lines, controller }: ReportSectionProps) {
   const tt = useReportTextTheme();
   const id = useId();
   const body = textStyle(tt.bodyMedium);
