@@ -37,8 +37,8 @@ export const refused = (message: string, statusCode = 404): Json => ({
   optionalCode: 0,
 });
 
-/** How the backend answers one endpoint: a body (HTTP 200), a full answer, or never. */
-export type Reply = Json | { status: number; body: string } | 'silent';
+/** How the backend answers one endpoint: a body (HTTP 200), a full answer, a body that comes later, or never. */
+export type Reply = Json | { status: number; body: string } | 'silent' | (() => Promise<Json>);
 
 export interface SeenCall {
   endpoint: string;
@@ -64,6 +64,7 @@ export class ScriptedBackend {
     });
     const reply = this.replies.get(endpoint) ?? { status: 404, body: 'no such endpoint' };
     if (reply === 'silent') return new Promise<Response>(() => undefined);
+    if (typeof reply === 'function') return reply().then((body) => new Response(JSON.stringify(body), { status: 200 }));
     if ('status' in reply && typeof reply.status === 'number' && typeof reply.body === 'string') {
       return Promise.resolve(new Response(reply.body, { status: reply.status }));
     }

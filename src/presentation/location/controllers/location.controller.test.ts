@@ -176,6 +176,24 @@ describe('search', () => {
     expect(controller.searchResults).toBe(before);
   });
 
+  it('searches text typed while the location list was on its way once the list arrives', async () => {
+    let arrive!: () => void;
+    world.backend.replies.set(
+      ALL_SERVERS_ENDPOINT,
+      () => new Promise((resolve) => (arrive = () => resolve(ok(locations)))),
+    );
+    world.open();
+    const { controller, started } = world.controller();
+    await vi.waitFor(() => expect(arrive).toBeTypeOf('function'));
+    controller.searchController.setText('germ');
+    controller.toggleSearch();
+    controller.filterServers('germ');
+    expect(controller.searchResults).toEqual([]);
+    arrive();
+    await started;
+    expect(controller.searchResults.map((s) => s.name)).toEqual(['Germany']);
+  });
+
   it('typing a letter and deleting it hides the results but leaves every named server in them', async () => {
     const { controller } = await openAndLoad();
     const type = (text: string) => {

@@ -241,6 +241,8 @@ export class LocationController extends Controller {
   private storeAllServers(answer: AllServersResponse): void {
     this.allServers = answer;
     for (let i = 0; i < (answer.data?.length ?? 0); i++) this.serverGroupExpanded.push(false);
+    // Text typed while the list was on its way found nothing to search; it is searched now.
+    if (answer.data && this.searchController.text !== '') this.filterServers(this.searchController.text);
   }
 }
 
