@@ -46,6 +46,8 @@ test('the start-up session check and a failing end of session', async ({ page })
 
   // A server other than the one the app starts with, and a tunnel to it.
   await page.getByTestId('location-card-name').click();
+  // The search filters the all-servers answer it has: typed before that answer, it finds nothing.
+  await expect(page.getByTestId('all-servers').getByTestId('expansion-header').first()).toBeVisible();
   await page.getByPlaceholder('Search for server').fill('germ');
   await page.getByTestId('search-results').getByTestId('search-card').first().click();
   await expect(page.getByTestId('location-card-name')).toHaveText(/^Germany/);
