@@ -37,7 +37,8 @@ test('the main road: sign in, pick a server, connect, end the session, go offlin
   // Locations: search, then pick a server.
   await initialServer.click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/location');
-  await expect(page.getByTestId('all-servers')).toBeVisible();
+  // The list is in before the search, so the pick lands on a result drawn from it.
+  await expect(page.getByTestId('all-servers').getByTestId('expansion-header').first()).toBeVisible();
   await shot(page, '2-locations');
   await page.getByPlaceholder('Search for server').fill('germ');
   const results = page.getByTestId('search-results');

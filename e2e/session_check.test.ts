@@ -46,7 +46,7 @@ test('the start-up session check and a failing end of session', async ({ page })
 
   // A server other than the one the app starts with, and a tunnel to it.
   await page.getByTestId('location-card-name').click();
-  // The search runs over the loaded list only: typed before it arrives, it finds nothing.
+  // The list is in before the search, so the pick lands on a result drawn from it.
   await expect(page.getByTestId('all-servers').getByTestId('expansion-header').first()).toBeVisible();
   await page.getByPlaceholder('Search for server').fill('germ');
   await page.getByTestId('search-results').getByTestId('search-card').first().click();
