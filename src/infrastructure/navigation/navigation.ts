@@ -39,7 +39,10 @@ function lazyRoute(path: string, load: () => Promise<PageModule>, more: Partial<
 /**
  * The route table, in its fixed order. Only the splash is part of the first
  * chunk; every other screen loads through its route (the splash has the two
- * it leads to fetched while it waits).
+ * it leads to fetched while it waits). Routes carry no "new page per visit"
+ * flag: a React page is only a description, built afresh on every push, and
+ * whatever a screen keeps lives in its controller, which is released with the
+ * route that first looked it up.
  */
 function buildRoutes(): RouteDef[] {
   return [
