@@ -5,15 +5,14 @@
 // of traffic events, and on a 4x slowed CPU the cold start to the splash
 // picture beside a bare React + MobX page, and the time from the splash to the
 // first screen beyond its fixed wait and its token check.
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromiumPath } from './chromium-path';
 import { bigCatalogue } from './bench-catalogue';
 import { benchPort, startBackend, type Backend } from './bench-backend';
 import { buildBarePage } from './bench-bare';
-import { signIn, waitForTopRoute } from './bench-page';
+import { launchBenchBrowser, PHONE_CONTEXT, signIn, waitForTopRoute } from './bench-page';
 
 /** What the page scripts beside this one add to the page's window. */
 interface BenchWindow {
@@ -62,8 +61,6 @@ const median = (xs: number[]) => {
 
 const spread = (xs: number[], digits = 0) =>
   `min ${Math.min(...xs).toFixed(digits)}, median ${median(xs).toFixed(digits)}, max ${Math.max(...xs).toFixed(digits)}`;
-
-const CONTEXT = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 async function openLocations(page: Page): Promise<void> {
   await page.getByTestId('location-card-name').click();
@@ -217,7 +214,7 @@ interface ColdStart {
 
 /** One start in a fresh context on a slowed CPU, until the splash picture is painted. */
 async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
-  const context = await browser.newContext({ ...CONTEXT, baseURL: origin });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
   try {
     const page = await slowPage(context, true);
     await page.goto('/', { waitUntil: 'commit' });
@@ -302,24 +299,12 @@ async function main(): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void Promise.all([backend.stop(), bare?.stop()]).finally(() => process.exit(130)));
   }
-  const asRoot = process.getuid?.() === 0;
   let browser: Browser | undefined;
   try {
     bare = await startBackend({ port: await benchPort('ZARVO_BENCH_BARE_PORT'), staticDir: barePage });
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        ...(asRoot ? ['--no-sandbox'] : []),
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    });
+    browser = await launchBenchBrowser();
 
-    const context = await browser.newContext({ ...CONTEXT, baseURL: backend.origin });
+    const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: backend.origin });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -377,7 +362,7 @@ async function main(): Promise<void> {
     };
     const newUser: SplashRun[] = [];
     for (let i = 0; i < SPLASH_RUNS; i++) {
-      const fresh = await browser.newContext({ ...CONTEXT, baseURL: backend.origin });
+      const fresh = await browser.newContext({ ...PHONE_CONTEXT, baseURL: backend.origin });
       try {
         newUser.push(await splashToFirstScreen(fresh, '/onboarding'));
       } finally {
@@ -386,7 +371,7 @@ async function main(): Promise<void> {
     }
     report('new user', newUser);
 
-    const session = await browser.newContext({ ...CONTEXT, baseURL: backend.origin });
+    const session = await browser.newContext({ ...PHONE_CONTEXT, baseURL: backend.origin });
     try {
       const first = await session.newPage();
       await signIn(first);

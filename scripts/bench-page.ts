@@ -1,6 +1,32 @@
-// What the browser benchmarks do alike in the built app: wait for a route to
-// be on top, and sign the seeded demo account in.
-import type { Page } from '@playwright/test';
+// What the browser benchmarks do alike in the built app: the browser and the
+// phone-sized page they open, waiting for a route to be on top, and signing
+// the seeded demo account in.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumPath } from './chromium-path';
+
+/** A phone-sized page, as the app is meant to be seen. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 360, height: 800 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** Chromium without the background work (updates, sync, QUIC probes) that would blur the figures. */
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+}
 
 const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
 

@@ -9,11 +9,10 @@
 // or after that check. Prints how the cycles ended and how many were clean.
 //
 //   SOAK_CYCLES=200 npx tsx scripts/bench-soak.ts   (after "npx vite build")
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { benchPort, startBackend } from './bench-backend';
-import { locationCardFilled, signIn, waitForTopRoute } from './bench-page';
-import { chromiumPath } from './chromium-path';
+import { launchBenchBrowser, locationCardFilled, PHONE_CONTEXT, signIn, waitForTopRoute } from './bench-page';
 
 const CYCLES = Number(process.env.SOAK_CYCLES ?? 200);
 
@@ -195,25 +194,8 @@ async function main(): Promise<void> {
   }
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 800 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      baseURL: backend.origin,
-    });
+    browser = await launchBenchBrowser();
+    const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: backend.origin });
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));

@@ -35,6 +35,18 @@ export function platformService<T>(binding: () => T, standIn: () => T): Platform
   };
 }
 
+/** `load` run at the first call and its answer shared; a failed load is run again at the next call. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
 /**
  * A service whose code is fetched at its first call: the Capacitor binding
  * the browser build never runs, or the stand-in the Android app never runs.
@@ -46,14 +58,7 @@ export function serviceOnFirstUse<T extends object>(
   load: () => Promise<T>,
   operations: { readonly [K in keyof T]: true },
 ): T {
-  let loading: Promise<T> | undefined;
-  const service = (): Promise<T> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const service = loadOnce(load);
   const forwarded: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   for (const name of Object.keys(operations)) {
     forwarded[name] = async (...args) => {

@@ -1,4 +1,4 @@
-import { devHandle, platformService } from '../runtime';
+import { devHandle, loadOnce, platformService } from '../runtime';
 import type { MessagingListener, MessagingService, PushMessage } from './messaging';
 
 export { pushMessageToMap } from './messaging';
@@ -12,14 +12,7 @@ export type { ScriptedMessage, ScriptedPermission } from './web';
  * then is never attached.
  */
 function messagingOnFirstUse(what: string, load: () => Promise<MessagingService>): MessagingService {
-  let loading: Promise<MessagingService> | undefined;
-  const service = (): Promise<MessagingService> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const service = loadOnce(load);
   const unavailable = (e: unknown) => console.error(`${what} unavailable: ${e instanceof Error ? e.message : 'error'}`);
   return {
     requestPermission: async (options) => (await service()).requestPermission(options),
