@@ -115,7 +115,7 @@ export function useExpansionState(onExpansionChanged: (expanded: boolean) => voi
 type ExpansionState = ReturnType<typeof useExpansionState>;
 
 /** The header's keyboard handling: Enter and Space tap it, like a button. */
-export function onHeaderKey(toggle: () => void) {
+function onHeaderKey(toggle: () => void) {
   return (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();

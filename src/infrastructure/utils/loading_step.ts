@@ -20,10 +20,6 @@ export class LoadingHold {
     return new LoadingHold();
   }
 
-  get isHeld(): boolean {
-    return this.held;
-  }
-
   /**
    * The step is done with the overlay: its answer is in, before any dialog or
    * route opens. Only the loading overlay is let go of, and only while it

@@ -5,10 +5,10 @@ import { MireltaVpnConnectionStage } from '../../../domain/vpn/entities/connecti
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { dLog } from '../../../infrastructure/utils/dlog';
 import { AnalyticsEvents, FirebaseAnalyticsUtil } from '../../../infrastructure/utils/firebase_analytics_utils';
+import { LoadingHold } from '../../../infrastructure/utils/loading_step';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { describeFailure, redactText } from '../../../infrastructure/utils/redact';
 import { AppStorageHelper } from '../../vpnSettings/controllers/app_storage_helper';
-import { showErrorDialog } from './home_error_dialog';
 import type { HomeInternals, HomeOwner } from './home_owner';
 import { registeredVpnController } from './home_tunnel';
 
@@ -60,31 +60,31 @@ export class ConnectRoad {
     const { home, internals } = this;
     const location = home.vpnLocation;
     if (!location) {
-      showErrorDialog(getText('selectALocation'), getText('selectALocation'));
+      PopUp.showErrorDialog(getText('selectALocation'), 'selectALocation');
       return false;
     }
     internals.noteConnectRequest();
-    PopUp.showLoading();
-    let protocolId: number;
+    const hold = LoadingHold.take();
+    let answer: VpnConnectResponse;
     try {
-      protocolId = await registeredVpnController().loadSelectedProtocol();
+      const protocolId = await registeredVpnController().loadSelectedProtocol();
+      answer = await internals.api.post(
+        'client/vpn/connect',
+        {
+          device_id: home.deviceId,
+          ip: home.deviceIp,
+          os: home.deviceOs,
+          location_id: location.locationId ?? null,
+          config_id: location.id ?? null,
+          protocol_id: protocolId,
+        },
+        (json) => VpnConnectResponse.fromJson(json),
+        { authToken: true },
+      );
     } catch (e) {
-      PopUp.closeLoadingIfShowing();
+      hold.failed(e);
       throw e;
     }
-    const answer = await internals.api.post(
-      'client/vpn/connect',
-      {
-        device_id: home.deviceId,
-        ip: home.deviceIp,
-        os: home.deviceOs,
-        location_id: location.locationId ?? null,
-        config_id: location.id ?? null,
-        protocol_id: protocolId,
-      },
-      (json) => VpnConnectResponse.fromJson(json),
-      { authToken: true },
-    );
     runInAction(() => (home.connectResponse = answer));
     if (!answer.data) {
       internals.setStage(MireltaVpnConnectionStage.disconnected);
@@ -92,9 +92,9 @@ export class ConnectRoad {
       void home.startUp().catch(() => undefined);
     }
     // Exactly the loading overlay: a plain back step would close a message bar instead, if one showed.
-    PopUp.closeLoadingIfShowing();
+    hold.release();
     if (answer.statusCode !== 200) {
-      showErrorDialog(getText('sorry'), answer.message ?? '');
+      PopUp.showErrorDialog(answer.message ?? '');
       return false;
     }
     return answer.data !== undefined;

@@ -4,12 +4,12 @@ import { VpnConnectResponse } from '../../../domain/models/connect_vpn_response'
 import { DisconnectResponse } from '../../../domain/models/disconnect_api_response';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { AnalyticsEvents, FirebaseAnalyticsUtil } from '../../../infrastructure/utils/firebase_analytics_utils';
+import { endFailedStep, LoadingHold } from '../../../infrastructure/utils/loading_step';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { describeFailure } from '../../../infrastructure/utils/redact';
 import { appNavigator } from '../../../toolkit/navigator';
 import { AppCancelDialog } from '../../shared/widgets/app_cancel_dialog';
 import { ConnectionButtonReportModalSheet } from '../../shared/widgets/connection_button_report_modal_sheet';
-import { showErrorDialog } from './home_error_dialog';
 import type { DisconnectReportOptions, HomeInternals, HomeOwner } from './home_owner';
 
 /** Ending a session and the reports sent about it: the session summary and a refused tunnel. */
@@ -25,8 +25,9 @@ export class DisconnectRoad {
 
   /** The end-session dialog, opened by a tap on the connect button while connected. */
   askToEndSession(): void {
-    // A failed report has already closed the overlay and been printed by the REST client; nothing more shows.
-    const onDisconnect = () => void this.home.endSession().catch(() => undefined);
+    // A failed report has already closed the overlay and been printed by the REST client; nothing more
+    // shows. Any other failure is printed.
+    const onDisconnect = () => void this.home.endSession().catch((e: unknown) => endFailedStep('HomeController', e));
     void appNavigator.showDialog(createElement(AppCancelDialog, { onDisconnect }), {
       barrierDismissible: true,
       label: getText('endsession'),
@@ -56,31 +57,40 @@ export class DisconnectRoad {
 
   async disconnectFromApi({ fromStartupCheck = false }: DisconnectReportOptions = {}): Promise<void> {
     const home = this.home;
-    PopUp.showLoading();
+    const hold = LoadingHold.take();
     const status = home.status;
-    const answer = await this.internals.api.post(
-      'client/vpn/disconnect',
-      {
-        device_id: home.deviceId,
-        data_in: status?.mbIn ?? '0.0',
-        data_out: status?.mbOut ?? '0.0',
-        connection_id: home.connectResponse?.data?.id ?? 0,
-        config_id: home.vpnLocation?.id ?? null,
-        os: home.deviceOs,
-      },
-      (json) => DisconnectResponse.fromJson(json),
-      { authToken: true },
-    );
+    let answer: DisconnectResponse;
+    try {
+      answer = await this.internals.api.post(
+        'client/vpn/disconnect',
+        {
+          device_id: home.deviceId,
+          data_in: status?.mbIn ?? '0.0',
+          data_out: status?.mbOut ?? '0.0',
+          connection_id: home.connectResponse?.data?.id ?? 0,
+          config_id: home.vpnLocation?.id ?? null,
+          os: home.deviceOs,
+        },
+        (json) => DisconnectResponse.fromJson(json),
+        { authToken: true },
+      );
+    } catch (e) {
+      hold.failed(e);
+      throw e;
+    }
     runInAction(() => (home.disconnectResponse = answer));
     if (answer.statusCode !== 200) {
-      PopUp.closeLoadingIfShowing();
+      hold.release();
       // The check asks on the off chance that the last run left a session open; mostly none is.
-      if (!fromStartupCheck) showErrorDialog(getText('sorry'), answer.message ?? '');
+      if (!fromStartupCheck) PopUp.showErrorDialog(answer.message ?? '');
       return;
     }
-    await FirebaseAnalyticsUtil.logEvent(AnalyticsEvents.disconnected);
-    await home.removeConfig();
-    PopUp.closeLoadingIfShowing();
+    try {
+      await FirebaseAnalyticsUtil.logEvent(AnalyticsEvents.disconnected);
+      await home.removeConfig();
+    } finally {
+      hold.release();
+    }
     void appNavigator.showBottomSheet(createElement(ConnectionButtonReportModalSheet), {
       label: getText('connectionReport'),
     });
@@ -108,6 +118,6 @@ export class DisconnectRoad {
       this.internals.cancelStartupCheck();
       return;
     }
-    showErrorDialog(getText('sorry'), answer.message ?? '');
+    PopUp.showErrorDialog(answer.message ?? '');
   }
 }
