@@ -12,6 +12,19 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
+/** The account the development backend seeds in every fresh database. */
+export const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
+
+/**
+ * The backends run in process groups of their own: an interrupted bench stops
+ * the ones `running` names at that moment before it exits.
+ */
+export function stopOnSignals(running: () => (Backend | undefined)[]): void {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void Promise.all(running().map((b) => b?.stop())).finally(() => process.exit(130)));
+  }
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();

@@ -10,7 +10,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { bigCatalogue } from './bench-catalogue';
-import { benchPort, startBackend, type Backend } from './bench-backend';
+import { benchPort, startBackend, stopOnSignals, type Backend } from './bench-backend';
 import { buildBarePage } from './bench-bare';
 import { launchBenchBrowser, PHONE_CONTEXT, signIn, waitForTopRoute } from './bench-page';
 
@@ -196,12 +196,13 @@ async function trafficBurst(page: Page): Promise<{ burst: Record<string, number>
 }
 
 /** A page of its own on a slowed CPU; `cold` also keeps the HTTP cache out of it. */
-async function slowPage(context: BrowserContext, cold: boolean): Promise<Page> {
+/** A page on a 4x slowed CPU with the browser's cache off, as on a first start. */
+async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript({ path: SPLASH_SCRIPT });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (cold) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return page;
 }
 
@@ -216,7 +217,7 @@ interface ColdStart {
 async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
   try {
-    const page = await slowPage(context, true);
+    const page = await slowPage(context);
     await page.goto('/', { waitUntil: 'commit' });
     const handle = await page.waitForFunction(() => (window as unknown as BenchWindow).zarvoSplashPainted, null, {
       timeout: 30_000,
@@ -259,7 +260,7 @@ interface SplashRun {
  * without a stored token), in all and from the start of the wait.
  */
 async function splashToFirstScreen(context: BrowserContext, expected: string): Promise<SplashRun> {
-  const page = await slowPage(context, true);
+  const page = await slowPage(context);
   try {
     await page.goto('/', { waitUntil: 'commit' });
     const handle = await page.waitForFunction(() => (window as unknown as BenchWindow).zarvoFirstScreen, null, {
@@ -277,7 +278,7 @@ async function splashToFirstScreen(context: BrowserContext, expected: string): P
       const marks = window as unknown as BenchWindow;
       return {
         shown: marks.zarvoSplashShown ?? NaN,
-        // The splash marks where its fixed wait begins.
+        // The splash marks where its fixed wait begins (its SPLASH_WAIT_MARK).
         waiting: performance.getEntriesByName('splash-wait', 'mark')[0]?.startTime ?? NaN,
         roundTrip: last ? last.responseEnd - last.startTime : 0,
       };
@@ -295,10 +296,7 @@ async function main(): Promise<void> {
   const barePage = await buildBarePage();
   const backend = await startBackend({ port: await benchPort('ZARVO_BENCH_PORT'), staticDir: 'dist' });
   let bare: Backend | undefined;
-  // The backends run in their own process groups, so an interrupted run stops them here.
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void Promise.all([backend.stop(), bare?.stop()]).finally(() => process.exit(130)));
-  }
+  stopOnSignals(() => [backend, bare]);
   let browser: Browser | undefined;
   try {
     bare = await startBackend({ port: await benchPort('ZARVO_BENCH_BARE_PORT'), staticDir: barePage });

@@ -4,12 +4,11 @@
 // p99 of the all-servers list and of "app-info", and the ratio of their p99s.
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { benchPort, startBackend } from './bench-backend';
+import { benchPort, DEMO, startBackend, stopOnSignals } from './bench-backend';
 
 const CLIENTS = 50;
 const SECONDS = 10;
 const WARMUP_SECONDS = 1;
-const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
 const DEVICE_ID = 'bench-load-device';
 
 interface Call {
@@ -89,9 +88,7 @@ async function measure(origin: URL, name: string, call: Call): Promise<number> {
 
 async function main(): Promise<void> {
   const backend = await startBackend({ port: await benchPort('ZARVO_BENCH_PORT') });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void backend.stop().finally(() => process.exit(130)));
-  }
+  stopOnSignals(() => [backend]);
   try {
     const origin = new URL(backend.origin);
     // Only ever the loopback backend started above.

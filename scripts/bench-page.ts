@@ -2,6 +2,7 @@
 // phone-sized page they open, waiting for a route to be on top, and signing
 // the seeded demo account in.
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { DEMO } from './bench-backend';
 import { chromiumPath } from './chromium-path';
 
 /** A phone-sized page, as the app is meant to be seen. */
@@ -27,8 +28,6 @@ export function launchBenchBrowser(): Promise<Browser> {
     ],
   });
 }
-
-const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
 
 export async function waitForTopRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction(

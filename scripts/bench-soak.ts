@@ -11,7 +11,7 @@
 //   SOAK_CYCLES=200 npx tsx scripts/bench-soak.ts   (after "npx vite build")
 import type { Browser, Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { benchPort, startBackend } from './bench-backend';
+import { benchPort, startBackend, stopOnSignals } from './bench-backend';
 import { launchBenchBrowser, locationCardFilled, PHONE_CONTEXT, signIn, waitForTopRoute } from './bench-page';
 
 const CYCLES = Number(process.env.SOAK_CYCLES ?? 200);
@@ -189,9 +189,7 @@ async function main(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('no production build in dist/: run "npx vite build" first');
   const started = Date.now();
   const backend = await startBackend({ port: await benchPort('ZARVO_BENCH_PORT'), staticDir: 'dist' });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void backend.stop().finally(() => process.exit(130)));
-  }
+  stopOnSignals(() => [backend]);
   let browser: Browser | undefined;
   try {
     browser = await launchBenchBrowser();

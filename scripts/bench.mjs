@@ -90,8 +90,8 @@ shipped(
 shipped('fonts', files, ['.woff', '.woff2']);
 
 // Timing figures, each from its own script: single steps, then the built app in Chromium.
-for (const script of ['scripts/bench-locations.ts', 'scripts/bench-browser.ts', 'scripts/bench-load.ts']) {
-  const r = spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
+const scripts = ['bench-locations.ts', 'bench-browser.ts', 'bench-load.ts', 'bench-soak.ts'];
+for (const script of scripts) {
+  const r = spawnSync('npx', ['tsx', `scripts/${script}`], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
-if (spawnSync('npx', ['tsx', 'scripts/bench-soak.ts'], { stdio: 'inherit' }).status !== 0) process.exit(1);

@@ -167,10 +167,6 @@ export class Navigator {
     return step.then(() => result);
   }
 
-  hasRoute(path: string): boolean {
-    return this.routes.has(path);
-  }
-
   get top(): NavEntry | undefined {
     return this.stack[this.stack.length - 1];
   }

@@ -21,7 +21,7 @@ export const FIRST_TIME_OPEN = 'first_time_open';
 /** How long the splash shows before the token check. */
 export const SPLASH_DELAY_MS = 2000;
 /** The performance mark set as the wait begins. */
-export const SPLASH_WAIT_MARK = 'splash-wait';
+const SPLASH_WAIT_MARK = 'splash-wait';
 const OS = 'android';
 
 /**
