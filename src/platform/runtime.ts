@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { loadOnce } from '../toolkit/load_once';
+
+export { loadOnce };
 
 /** True inside the Android app; false in the browser build, where stand-ins serve. */
 export const isNative = (): boolean => Capacitor.isNativePlatform();
@@ -32,18 +35,6 @@ export function platformService<T>(binding: () => T, standIn: () => T): Platform
     set: (next) => {
       instance = next;
     },
-  };
-}
-
-/** `load` run at the first call and its answer shared; a failed load is run again at the next call. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
   };
 }
 

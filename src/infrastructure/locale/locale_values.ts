@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { appValues } from '../settings/app_values';
 import { textEntries, type LanguageEntries, type TextKey } from './text_entries';
+import { loadOnce } from '../../toolkit/load_once';
 
 export type { TextKey } from './text_entries';
 
@@ -12,9 +13,9 @@ type TableLanguage = 'en' | 'bn' | 'ar';
  * most users never load either, and English has to be there before the
  * first screen anyway.
  */
-const languageLoaders: Record<Exclude<TableLanguage, 'en'>, () => Promise<LanguageEntries>> = {
-  bn: () => import('./texts_bn').then((m) => m.bnEntries),
-  ar: () => import('./texts_ar').then((m) => m.arEntries),
+const languageLoaders: Record<Exclude<TableLanguage, 'en'>, () => Promise<void>> = {
+  bn: loadOnce(() => import('./texts_bn').then((m) => LocaleValues.instance.addLanguage('bn', m.bnEntries))),
+  ar: loadOnce(() => import('./texts_ar').then((m) => LocaleValues.instance.addLanguage('ar', m.arEntries))),
 };
 
 /** The table language of a language code: "bn", "ar", and English for any other code. */
@@ -128,8 +129,6 @@ export class LocaleValues {
   }
 }
 
-const loading = new Map<TableLanguage, Promise<void>>();
-
 /**
  * Puts the texts of the language that `code` selects into the table: at once
  * for English (and any code read as English), else once its chunk is in. A
@@ -138,18 +137,7 @@ const loading = new Map<TableLanguage, Promise<void>>();
 export function loadLanguageTexts(code: string): Promise<void> {
   const lang = tableLanguageOf(code);
   if (lang === 'en' || LocaleValues.instance.hasTextsFor(lang)) return Promise.resolve();
-  let pending = loading.get(lang);
-  if (!pending) {
-    pending = languageLoaders[lang]().then(
-      (entries) => LocaleValues.instance.addLanguage(lang, entries),
-      (error: unknown) => {
-        loading.delete(lang);
-        throw error;
-      },
-    );
-    loading.set(lang, pending);
-  }
-  return pending;
+  return languageLoaders[lang]();
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appNavigator } from '../../toolkit/navigator';
+import { loadOnce } from '../../toolkit/load_once';
 import { useEntry } from '../../toolkit/view';
 import { getText, type TextKey } from '../locale/locale_values';
 import { AppAssets } from '../theme/app_assets';
@@ -9,23 +10,15 @@ import './popup.css';
 type DialogModule = typeof import('../../presentation/shared/widgets/app_dialog');
 
 let dialogModule: DialogModule | undefined;
-let dialogLoading: Promise<DialogModule> | undefined;
 
 /**
  * Fetches the result dialog's code. The dialog only ever opens over a
  * screen, so its code comes with the screens' (the route table waits for it)
  * rather than with the start-up's. A failed fetch is tried again at the next call.
  */
-export function loadResultDialog(): Promise<void> {
-  dialogLoading ??= import('../../presentation/shared/widgets/app_dialog').then(
-    (module) => (dialogModule = module),
-    (error: unknown) => {
-      dialogLoading = undefined;
-      throw error;
-    },
-  );
-  return dialogLoading.then(() => undefined);
-}
+export const loadResultDialog: () => Promise<void> = loadOnce(async () => {
+  dialogModule = await import('../../presentation/shared/widgets/app_dialog');
+});
 
 /**
  * The result dialog, drawn as soon as its code is in (which it is long

@@ -1,4 +1,5 @@
-import { devHandle, loadOnce, platformService } from '../runtime';
+import { describeFailure } from '../../infrastructure/utils/redact';
+import { devHandle, loadOnce, platformService, serviceOnFirstUse } from '../runtime';
 import type { MessagingListener, MessagingService, PushMessage } from './messaging';
 
 export { pushMessageToMap } from './messaging';
@@ -13,13 +14,15 @@ export type { ScriptedMessage, ScriptedPermission } from './web';
  */
 function messagingOnFirstUse(what: string, load: () => Promise<MessagingService>): MessagingService {
   const service = loadOnce(load);
-  const unavailable = (e: unknown) => console.error(`${what} unavailable: ${e instanceof Error ? e.message : 'error'}`);
+  const unavailable = (e: unknown) => console.error(`${what} unavailable: ${describeFailure(e)}`);
   return {
-    requestPermission: async (options) => (await service()).requestPermission(options),
-    getToken: async () => (await service()).getToken(),
-    getInitialMessage: async () => (await service()).getInitialMessage(),
-    subscribeToTopic: async (topic) => (await service()).subscribeToTopic(topic),
-    unsubscribeFromTopic: async (topic) => (await service()).unsubscribeFromTopic(topic),
+    ...serviceOnFirstUse<Omit<MessagingService, 'setBackgroundMessageHandler' | 'onMessage'>>(service, {
+      requestPermission: true,
+      getToken: true,
+      getInitialMessage: true,
+      subscribeToTopic: true,
+      unsubscribeFromTopic: true,
+    }),
     setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
       service().then((s) => s.setBackgroundMessageHandler(handler), unavailable);
     },

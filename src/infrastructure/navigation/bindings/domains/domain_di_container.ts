@@ -6,6 +6,7 @@ import { CloudMessagingTokenRepository } from '../../../../domain/cloud_messagin
 import { FirebaseCloudMessagingTokenRepository } from '../../../data/firebase_cloud_messaging_token.repository';
 import { AuthTokenController } from '../../../../presentation/auth_token_controller/auth_token_controller';
 import { SharedPreferenceSettingsRepository } from '../../../settings/shared_preference_settings_repository';
+import { loadOnce } from '../../../../toolkit/load_once';
 
 let markReady!: () => void;
 /** Resolves once the container has made all its registrations. */
@@ -30,8 +31,6 @@ export const DomainLayerDependencyInjectionContainer = {
   },
 };
 
-let screenControllers: Promise<void> | undefined;
-
 /**
  * The container's registrations of the screens' controllers, after the
  * session's and in their fixed order. Their code is most of the app and
@@ -39,32 +38,24 @@ let screenControllers: Promise<void> | undefined;
  * route table waits for these registrations before any route but the splash
  * opens, which keeps them ahead of every binding, as the container's own
  * must be. Nothing can look these types up before then: doing so needs
- * their code.
+ * their code. A failed fetch is tried again by the next route that opens.
  */
-export function registerScreenControllers(): Promise<void> {
-  screenControllers ??= Promise.all([
+export const registerScreenControllers: () => Promise<void> = loadOnce(() =>
+  Promise.all([
     import('../../../../presentation/home/controllers/home.controller'),
     import('../../../../presentation/settings/controllers/settings.controller'),
     import('../../../../presentation/location/controllers/location.controller'),
     import('../../../../presentation/debugLogs/controllers/debug_logs.controller'),
     import('../../../../presentation/network/controllers/network.controller'),
     import('../../../../presentation/support/controllers/support.controller'),
-  ]).then(
-    ([home, settings, location, debugLogs, network, support]) => {
-      registry.lazyPut(home.HomeController, () => new home.HomeController(), { recreatable: true });
-      registry.lazyPut(settings.SettingsController, () => new settings.SettingsController(), { recreatable: true });
-      registry.lazyPut(location.LocationController, () => new location.LocationController(), { recreatable: true });
-      registry.lazyPut(debugLogs.DebugLogsController, () => new debugLogs.DebugLogsController(), {
-        recreatable: true,
-      });
-      registry.lazyPut(network.NetworkController, () => new network.NetworkController(), { recreatable: true });
-      registry.lazyPut(support.SupportController, () => new support.SupportController(), { recreatable: true });
-    },
-    (error: unknown) => {
-      // Tried again by the next route that opens.
-      screenControllers = undefined;
-      throw error;
-    },
-  );
-  return screenControllers;
-}
+  ]).then(([home, settings, location, debugLogs, network, support]) => {
+    registry.lazyPut(home.HomeController, () => new home.HomeController(), { recreatable: true });
+    registry.lazyPut(settings.SettingsController, () => new settings.SettingsController(), { recreatable: true });
+    registry.lazyPut(location.LocationController, () => new location.LocationController(), { recreatable: true });
+    registry.lazyPut(debugLogs.DebugLogsController, () => new debugLogs.DebugLogsController(), {
+      recreatable: true,
+    });
+    registry.lazyPut(network.NetworkController, () => new network.NetworkController(), { recreatable: true });
+    registry.lazyPut(support.SupportController, () => new support.SupportController(), { recreatable: true });
+  }),
+);
