@@ -9,6 +9,7 @@ import { useMemorySecureStore } from '../../platform/secure_storage';
 import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
 import { NavigatorView } from '../../toolkit/view';
+import { OnboardingController } from './controllers/onboarding.controller';
 import { OnboardingScreen } from './onboarding.screen';
 
 let events: WebAnalytics;
@@ -63,6 +64,15 @@ describe('onboarding', () => {
     expect(currentDot()).toBe(2);
     swipe(120);
     expect(currentDot()).toBe(1);
+  });
+
+  it('a swipe makes one move, which arrives; the page the view reports on its way starts no second one', async () => {
+    const pager = registry.find(OnboardingController).pageController;
+    const moves = vi.spyOn(pager, 'animateToPage');
+    swipe(-150);
+    const replaced = new Promise((resolve) => setTimeout(() => resolve('replaced'), 3000));
+    await expect(Promise.race([moves.mock.results[0]!.value, replaced])).resolves.toBeUndefined();
+    expect(moves).toHaveBeenCalledTimes(1);
   });
 
   it('an upward drag does not turn the page', () => {

@@ -50,6 +50,8 @@ export class OnboardingController extends Controller {
   }
 
   setCurrentPage(index: number): void {
+    // The view reports each page it reaches, the one a move is on its way to included: no second move.
+    if (index === this.currentPage) return;
     this.currentPage = index;
     void this.pageController.animateToPage(index, PAGE_MOVE_MS, 'ease');
   }
