@@ -62,6 +62,61 @@ describe('redaction', () => {
     expect(out).toContain(WITHHELD);
   });
 
+  // Exact forms: a redaction that kept the tail of a secret (all but its first character, say) would
+  // still pass a check that the whole secret is gone.
+  it.each([
+    [
+      'a tunnel key line',
+      'PrivateKey = wgPRIV0\nAddress = 10.0.0.2/32',
+      `PrivateKey = ${WITHHELD}\nAddress = 10.0.0.2/32`,
+    ],
+    [
+      'an "access_token" text value in JSON-like text',
+      'cut: {"access_token": "tok\\"9", "name": "Ann", [1,',
+      `cut: {"access_token": "${WITHHELD}", "name": "Ann", [1,`,
+    ],
+    [
+      'a bare "access_token" value',
+      'cut: {"access_token": tok9, "id": 3',
+      `cut: {"access_token": "${WITHHELD}", "id": 3`,
+    ],
+    ['a text value cut short', 'cut: {"id": 3, "password": "hunter 2', `cut: {"id": 3, "password": "${WITHHELD}"`],
+    [
+      'a list under a secret key in JSON-like text',
+      'cut: {"tokens": ["t1", "t2"], "name": "Ann", "rest": [1,',
+      `cut: {"tokens": "${WITHHELD}", "name": "Ann", "rest": [1,`,
+    ],
+    [
+      'an object under a secret key in JSON-like text',
+      'cut: {"config_file": {"a": "x1", "b": ["}"]}, "name": "Ann", [1,',
+      `cut: {"config_file": "${WITHHELD}", "name": "Ann", [1,`,
+    ],
+    [
+      'a list under a secret key cut short',
+      'cut: {"name": "Ann", "keys": ["k1", "k2',
+      `cut: {"name": "Ann", "keys": "${WITHHELD}"`,
+    ],
+    [
+      'secrets in a JSON list',
+      '[{"token":"t1","name":"a"},{"users":[{"username":"u1","password":"p1","id":2}]}]',
+      `[{"token":"${WITHHELD}","name":"a"},{"users":[{"username":"${WITHHELD}","password":"${WITHHELD}","id":2}]}]`,
+    ],
+    [
+      'a JSON body whose data is a list',
+      'Response Body: {"data":[{"id":1,"config":"c1"}],"tokens":["a","b"]}',
+      `Response Body: {"data":[{"id":1,"config":"${WITHHELD}"}],"tokens":"${WITHHELD}"}`,
+    ],
+    [
+      'query parameters named exactly token and password',
+      'https://x.test/a?token=T1&lang=en&password=P1#top',
+      `https://x.test/a?token=${WITHHELD}&lang=en&password=${WITHHELD}#top`,
+    ],
+    ['a token parameter of a query text', 'lang=en&token=T1&os=android', `lang=en&token=${WITHHELD}&os=android`],
+    ['a bearer token', 'Authorization Bearer abc.def-ghi sent', `Authorization Bearer ${WITHHELD} sent`],
+  ])('withholds every character of %s', (_case, text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
+
   it('keeps numbers exactly as written and leaves texts without secrets alone', () => {
     expect(redactText('{"statusCode":200.0,"message":"ok"}')).toBe('{"statusCode":200.0,"message":"ok"}');
     expect(redactText('INFO|9:5|Connected to Frankfurt')).toBe('INFO|9:5|Connected to Frankfurt');

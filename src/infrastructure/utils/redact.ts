@@ -45,12 +45,62 @@ export function redactJson(value: JsonValue): JsonValue {
   return value;
 }
 
+const BARE_VALUE = /[^,{}[\]\s]*/y;
+
+/**
+ * Where the value that starts at `start` of a JSON-like text ends: a text at
+ * its closing quote, a list or object at its closing bracket (brackets inside
+ * texts do not count), anything else at the next separator. A value cut short
+ * runs to the end of the text.
+ */
+function valueEnd(text: string, start: number): number {
+  const first = text[start];
+  if (first === '"' || first === '[' || first === '{') {
+    let depth = 0;
+    let inText = false;
+    for (let i = start; i < text.length; i++) {
+      const c = text[i];
+      if (inText) {
+        if (c === '\\') i++;
+        else if (c === '"') {
+          inText = false;
+          if (depth === 0) return i + 1;
+        }
+      } else if (c === '"') inText = true;
+      else if (c === '[' || c === '{') depth++;
+      else if ((c === ']' || c === '}') && --depth === 0) return i + 1;
+    }
+    return text.length;
+  }
+  BARE_VALUE.lastIndex = start;
+  BARE_VALUE.exec(text);
+  return BARE_VALUE.lastIndex;
+}
+
+const QUOTED_KEY = /"([^"\\]*)"\s*:\s*/g;
+
+/**
+ * "key": value pairs, as in JSON-like text that did not parse as JSON: the
+ * whole value of a secret key is withheld, a list or object included, so
+ * nothing of it is left to print; other values are searched for pairs of their own.
+ */
+function redactQuotedPairs(text: string): string {
+  let out = '';
+  let copied = 0;
+  QUOTED_KEY.lastIndex = 0;
+  for (let m = QUOTED_KEY.exec(text); m; m = QUOTED_KEY.exec(text)) {
+    if (!isSecretKey(m[1]!)) continue;
+    const start = m.index + m[0].length;
+    const end = valueEnd(text, start);
+    if (end === start) continue;
+    out += `${text.slice(copied, start)}"${WITHHELD}"`;
+    copied = end;
+    QUOTED_KEY.lastIndex = end;
+  }
+  return out + text.slice(copied);
+}
+
 const KEY_VALUE_PATTERNS: Array<[RegExp, (match: string, key: string, ...rest: string[]) => string]> = [
-  // "key": "value" / "key": value, as in JSON-like text that did not parse as JSON.
-  [
-    /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,{}[\]\s]+)/g,
-    (m, prefix: string, key: string) => (isSecretKey(key) ? `${prefix}"${WITHHELD}"` : m),
-  ],
   // key=value in addresses and query texts (the live-chat address carries its access key this way).
   [
     /(^|[?&;\s])([A-Za-z0-9_.-]+)=([^&#\s;]*)/g,
@@ -66,7 +116,7 @@ const KEY_VALUE_PATTERNS: Array<[RegExp, (match: string, key: string, ...rest: s
 
 /** Withholds secrets that appear inside one text: key=value pairs, "key": value pairs, bearer tokens. */
 export function redactInline(text: string): string {
-  let out = text.replace(/\b(Bearer)\s+[^\s",;]+/gi, `$1 ${WITHHELD}`);
+  let out = redactQuotedPairs(text.replace(/\b(Bearer)\s+[^\s",;]+/gi, `$1 ${WITHHELD}`));
   for (const [pattern, replace] of KEY_VALUE_PATTERNS) {
     out = out.replace(pattern, replace as (substring: string, ...args: string[]) => string);
   }
