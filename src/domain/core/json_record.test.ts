@@ -145,6 +145,10 @@ describe('date-times', () => {
     ['a negative UTC offset', '2025-03-07T01:02:03-05:30', '2025-03-07T06:32:03.000Z'],
     ['a positive UTC offset without colon', '2025-03-07T01:02:03.5+0200', '2025-03-06T23:02:03.500Z'],
     ['a leap day', '2024-02-29T23:59:59Z', '2024-02-29T23:59:59.000Z'],
+    ['a December date-time', '2024-12-31T23:59:59Z', '2024-12-31T23:59:59.000Z'],
+    ['the largest offset', '2024-05-01T10:20:30+23:59', '2024-04-30T10:21:30.000Z'],
+    ['the largest negative offset', '2024-05-01T10:20:30-23:59', '2024-05-02T10:19:30.000Z'],
+    ['an offset of 59 minutes', '2024-05-01T10:20:30+00:59', '2024-05-01T09:21:30.000Z'],
   ])('reads %s', (_case, text, iso) => {
     expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
   });
@@ -161,6 +165,17 @@ describe('date-times', () => {
     ['an offset of 24 hours', '2024-05-01T10:20:30+24:00'],
     ['an offset of 60 minutes', '2024-05-01T10:20:30-01:60'],
   ])('refuses %s rather than rolling it over', (_case, text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+
+  it.each([
+    ['text before it', 'on 2024-05-01T10:20:30Z'],
+    ['a character before it', 'x2024-05-01'],
+    ['text after it', '2024-05-01T10:20:30Z or so'],
+    ['a character after the zone', '2024-05-01T10:20:30+02:00x'],
+    ['a date followed by more digits', '2024-05-011'],
+    ['a second date-time after it', '2024-05-01T10:20:30Z2024-05-02T10:20:30Z'],
+  ])('refuses a date-time with %s', (_case, text) => {
     expect(parseIsoDateTime(text)).toBeUndefined();
   });
 });
