@@ -43,6 +43,9 @@ describe('updateInboundsPort', () => {
       '{"z":1.0,"10":true,"a":[1e3,null],"2":"ü\\n","inbounds":[{"port":4242,"b":12345678901234567890}]}',
     ],
     ['a document nested a hundred deep', nested(100), nested(100)],
+    ['a document followed by a line break', '{"inbounds":[{"port":1}]}\n', '{"inbounds":[{"port":4242}]}'],
+    ['a document followed by a Windows line break', '{"log":{}}\r\n', '{"log":{}}'],
+    ['a document between blanks and tabs', ' \t{"log":{}} \t\n\n', '{"log":{}}'],
   ])('rewrites %s', (_name, config, expected) => {
     expect(driver.updateInboundsPort(config, 4242)).toBe(expected);
   });
