@@ -173,6 +173,19 @@ describe('ApiService attempts', () => {
       android('SSLPeerUnverifiedException', 'Hostname api.example.com not verified'),
       1,
     ],
+    ['Android, a certificate that cannot be read', android('CertificateException', 'Could not parse certificate'), 1],
+    [
+      'Android, an expired certificate',
+      android('CertificateExpiredException', 'Certificate expired at Mon Jan 01 2024'),
+      1,
+    ],
+    ['Android, a certificate not valid yet', android('CertificateNotYetValidException', 'not valid until 2030'), 1],
+    [
+      'Android, a chain that does not verify',
+      android('CertPathValidatorException', 'Trust anchor for certification path not found.'),
+      1,
+    ],
+    ['Android, a broken TLS record', android('SSLProtocolException', 'Read error: ssl=0x7a: Failure'), 1],
     ['Node, a self-signed certificate', node('DEPTH_ZERO_SELF_SIGNED_CERT', 'self-signed certificate'), 1],
     ['Node, an expired certificate', node('CERT_HAS_EXPIRED', 'certificate has expired'), 1],
     [
@@ -190,6 +203,7 @@ describe('ApiService attempts', () => {
       node('ECONNRESET', 'socket disconnected before secure TLS connection was established'),
       2,
     ],
+    ['Android, an unknown host', android('UnknownHostException', 'Unable to resolve host "api.example.com"'), 2],
     ['a browser, whatever the cause', new TypeError('Failed to fetch'), 2],
   ])(
     'tells a TLS failure from a transport failure by what the platform reports: %s',
