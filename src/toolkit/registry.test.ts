@@ -134,6 +134,80 @@ describe('registry', () => {
     expect(reg.find(Slow)).not.toBe(taken);
   });
 
+  /** A type whose close hook waits until `finishClosing`; its instances count their starts. */
+  function slowToClose() {
+    const closing: Array<() => void> = [];
+    class Slow extends Controller {
+      starts = 0;
+      override onInit() {
+        this.starts++;
+      }
+      override onClose() {
+        return new Promise<void>((r) => closing.push(r));
+      }
+    }
+    const finishClosing = async (release: Promise<void>) => {
+      await flushMicrotasks();
+      closing.splice(0).forEach((finish) => finish());
+      await release;
+    };
+    return { Slow, finishClosing };
+  }
+
+  it('answers while an instance is being released: not registered, and no lookup gives the old instance', async () => {
+    const reg = new Registry();
+    const { Slow, finishClosing } = slowToClose();
+    reg.lazyPut(Slow, () => new Slow(), { recreatable: true });
+    const old = reg.find(Slow, 1);
+    const released = reg.releaseScope(1);
+    await flushMicrotasks();
+    expect(reg.isRegistered(Slow)).toBe(false);
+    expect(reg.isCreated(Slow)).toBe(false);
+    expect(() => reg.find(Slow)).toThrow(/"Slow" is not registered/);
+
+    // A registration made now answers at once, with an instance of its own.
+    reg.lazyPut(Slow, () => new Slow());
+    expect(reg.isRegistered(Slow)).toBe(true);
+    const next = reg.find(Slow, 2);
+    expect(next).not.toBe(old);
+    await finishClosing(released);
+    expect(reg.find(Slow)).toBe(next);
+  });
+
+  it.each([
+    ['one-shot', 'looked up while the old instance still closes', true],
+    ['one-shot', 'looked up once the old instance has closed', false],
+    ['permanent', 'looked up while the old instance still closes', true],
+    ['permanent', 'looked up once the old instance has closed', false],
+  ] as const)('keeps a %s registration made during a release of its kind, %s', async (kind, _case, early) => {
+    const reg = new Registry();
+    const { Slow, finishClosing } = slowToClose();
+    reg.lazyPut(Slow, () => new Slow(), { recreatable: true });
+    reg.find(Slow, 1);
+    const released = reg.releaseScope(1);
+    await flushMicrotasks();
+    const permanent = new Slow();
+    if (kind === 'permanent') reg.putPermanent(Slow, permanent);
+    else reg.lazyPut(Slow, () => new Slow());
+    let taken = early ? reg.find(Slow, 2) : undefined;
+    await finishClosing(released);
+    taken ??= reg.find(Slow, 2);
+    await flushMicrotasks();
+    expect(taken.starts).toBe(1);
+
+    await finishClosing(reg.releaseScope(2));
+    if (kind === 'permanent') {
+      expect(taken).toBe(permanent);
+      expect(taken.isClosed).toBe(false);
+      expect(reg.find(Slow)).toBe(permanent);
+      expect(permanent.starts).toBe(1);
+    } else {
+      expect(taken.isClosed).toBe(true);
+      expect(reg.isRegistered(Slow)).toBe(false);
+      expect(() => reg.find(Slow)).toThrow(/not registered/);
+    }
+  });
+
   it('keeps the first instance of a permanent type registered twice, started once', async () => {
     class Counted extends Controller {
       starts = 0;

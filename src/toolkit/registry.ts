@@ -114,10 +114,15 @@ export class Registry {
     }
     if (entry.releasing && entry.successor) {
       // The old instance is on its way out; the new registration answers now.
-      const next: Registration<T> = { kind: entry.successor.kind, factory: entry.successor.factory };
-      if (entry.successor.instance !== undefined) next.instance = entry.successor.instance;
+      const successor = entry.successor;
+      const next: Registration<T> = { kind: successor.kind, factory: successor.factory };
       entry.successor = undefined;
       this.entries.set(key, next as Registration<unknown>);
+      if (successor.instance !== undefined) {
+        // A permanent registration's instance waited for the release to start; it takes over now instead.
+        next.instance = successor.instance;
+        startInstance(successor.instance);
+      }
       return this.find(key, scope);
     }
     if (entry.instance === undefined) {
