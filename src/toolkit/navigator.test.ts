@@ -119,6 +119,52 @@ describe('navigator', () => {
   });
 });
 
+describe('the system back while a message bar shows', () => {
+  it.each([
+    ['nothing else', () => undefined],
+    [
+      'a page that handles the back itself',
+      (nav: Navigator) => {
+        void nav.toNamed('/home');
+        void nav.toNamed('/location');
+        return nav.top!.id;
+      },
+    ],
+    [
+      'a blocking overlay',
+      (nav: Navigator) => {
+        void nav.toNamed('/home');
+        void nav.showDialog('loading', { closeOnBack: false, barrierDismissible: false });
+        return undefined;
+      },
+    ],
+  ] as const)('over %s closes the bar alone', async (_case, arrange) => {
+    const { nav } = makeNav();
+    const exit = vi.fn();
+    nav.onExitRequest = exit;
+    const handlerOf = arrange(nav);
+    const handler = vi.fn(() => true);
+    if (handlerOf !== undefined) nav.setBackHandler(handlerOf, handler);
+    const stack = [...nav.stack];
+    nav.showMessageBar({ message: 'offline', durationMs: 0 });
+    nav.showMessageBar({ message: 'copied', durationMs: 0 });
+
+    await nav.systemBack();
+    expect(nav.messageBars.map((b) => b.message)).toEqual(['offline']);
+    await nav.systemBack();
+    expect(nav.messageBars).toEqual([]);
+    expect(nav.stack).toEqual(stack);
+    expect(handler).not.toHaveBeenCalled();
+    expect(exit).not.toHaveBeenCalled();
+
+    if (handlerOf !== undefined) {
+      // With the bars gone, the back reaches the page's own handling again.
+      await nav.systemBack();
+      expect(handler).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
 /** A load that completes (or fails) when the test says so. */
 function deferredLoad() {
   let resolve!: () => void;
