@@ -127,6 +127,20 @@ describe('connect', () => {
     expect(eventNames(ctx.analytics)).toEqual(['button_connect']);
   });
 
+  it('with the back end wired but no server selected asks for no permission and starts nothing', async () => {
+    const { home, tunnel, permission } = await ready();
+    home.vpnLocation = undefined;
+    const checks = permission.calls.length;
+    const seen = stages(home);
+    await home.connect();
+    await settle();
+    expect(dialogs()).toEqual([{ title: getText('selectALocation'), message: getText('selectALocation') }]);
+    expect(permission.calls.slice(checks)).toEqual([]);
+    expect(tunnel().methods()).not.toContain('connect');
+    expect(seen).toEqual([]);
+    expect(backend.requestsTo('client/vpn/connect')).toHaveLength(0);
+  });
+
   it('starts the tunnel with the decoded configuration, the profile name and the split list, and stores no secret', async () => {
     const { home, tunnel } = await ready({ prepare: (b) => (b.connect = reportsConnected(b)) });
     await AppStorageHelper.storeAppList(['com.bank.app']);
@@ -625,6 +639,29 @@ describe('the tunnel start', () => {
     await settle();
     expect(eventNames(ctx.analytics)).toEqual(['button_connect']);
   });
+
+  it.each([
+    ['before the service reported anything', undefined, [MireltaVpnConnectionStage.disconnected]],
+    ['after the service reported "denied"', MireltaVpnConnectionStage.denied, [MireltaVpnConnectionStage.denied]],
+  ])(
+    'a start refused by the tunnel\'s own connect %s takes the stage out of "connecting"',
+    async (_case, reported, after) => {
+      const { home, tunnel } = await ready({
+        prepare: (b) =>
+          (b.connect = async (...args: unknown[]) => {
+            b.calls.push({ method: 'connect', args });
+            if (reported) b.report(reported);
+            throw new Error('Permission denied for V2Ray connection.');
+          }),
+      });
+      const seen = stages(home);
+      await home.connect();
+      await until(() => ctx.prints.some((p) => p.startsWith('Error during connection:=>')), 'the failure print');
+      await settle();
+      expect(tunnel().methods()).toContain('connect');
+      expect(seen).toEqual([MireltaVpnConnectionStage.connecting, ...after]);
+    },
+  );
 
   it('a failure once the back end was asked to connect leaves the stage to the back end', async () => {
     const { home, tunnel } = await ready();

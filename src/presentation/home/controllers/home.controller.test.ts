@@ -237,6 +237,24 @@ describe('one-shot check', () => {
     expect(sheets()).toBe(0);
   });
 
+  it('start-up steps that run again before the check fires leave one check, which runs once', async () => {
+    const { home } = await start(2);
+    // A connect refusal starts the steps again while the first run still waits for a running tunnel.
+    const booted = bootHome(home, ctx);
+    const again = home.startUp();
+    await booted;
+    await again;
+    expect(home.startupCheckSubscription).toBeDefined();
+    expect(backend.requestsTo('client/vpn/disconnect')).toHaveLength(0);
+    await ctx.fake.advance(1000);
+    await until(() => home.disconnectResponse !== undefined, 'the report');
+    expect(home.startupCheckSubscription).toBeUndefined();
+    // Still within the first ten seconds of the minute, where a second check would report again.
+    await ctx.fake.advance(5000);
+    await settle(40);
+    expect(backend.requestsTo('client/vpn/disconnect')).toHaveLength(1);
+  });
+
   it('an accepted connection-issue report stops a check still due', async () => {
     const { home } = await start(30);
     await bootHome(home, ctx);
