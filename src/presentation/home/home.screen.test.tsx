@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { FunctionComponent } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VpnData } from '../../domain/models/vpn_list';
@@ -6,6 +6,7 @@ import { MireltaVpnConnectionStage as Stage } from '../../domain/vpn/entities/co
 import { MireltaVpnConnectionStatus } from '../../domain/vpn/entities/connection_status';
 import { getText, type TextKey } from '../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../infrastructure/theme/app_assets';
+import { PopUp } from '../../infrastructure/utils/popup';
 import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
 import { NavigatorView } from '../../toolkit/view';
@@ -223,5 +224,50 @@ describe('home screen', () => {
     expect(text('traffic-downloaded')).toBe('600.00 MB');
     const redrawn = [...renders].filter(([name, n]) => n !== (before.get(name) ?? 0));
     expect(redrawn).toEqual([['ConnectionStatus', (before.get('ConnectionStatus') ?? 0) + 600]]);
+  });
+});
+
+describe('the end-session dialog', () => {
+  /** Connected, the connect button tapped: the end-session dialog over the home page. */
+  async function openEndSession() {
+    await started();
+    await report(Stage.connected);
+    fireEvent.click(screen.getByTestId('connect-button'));
+    const dialog = screen.getByTestId('session-question-dialog');
+    expect(dialog).toHaveTextContent(getText('endsession'));
+    return dialog;
+  }
+
+  it('closes on a tap outside it and does nothing else', async () => {
+    const dialog = await openEndSession();
+    fireEvent.click(within(dialog.closest('[role="dialog"]') as HTMLElement).getByTestId('nav-barrier'));
+    await act(() => settle(20));
+    expect(screen.queryByTestId('session-question-dialog')).toBeNull();
+    expect(appNavigator.stack.map((e) => e.path)).toEqual(['/home']);
+    expect(tunnel.methods()).not.toContain('disconnect');
+    expect(backend.requestsTo('client/vpn/disconnect')).toHaveLength(0);
+    expect(home.stage).toBe(Stage.connected);
+  });
+
+  it('its disconnect button closes that dialog alone: not a message bar over it, nor the page below', async () => {
+    const dialog = await openEndSession();
+    let bar = 0;
+    act(() => void (bar = appNavigator.showMessageBar({ message: 'Copied', durationMs: 0 })));
+    try {
+      fireEvent.click(within(dialog).getByRole('button', { name: getText('disconnect') }));
+      expect(screen.queryByTestId('session-question-dialog')).toBeNull();
+      expect(appNavigator.messageBars.map((b) => b.message)).toEqual(['Copied']);
+      expect(appNavigator.stack[0]?.path).toBe('/home');
+      expect(tunnel.methods()).toContain('disconnect');
+      // The report is refused (no session was opened through the backend): its dialog follows the overlay.
+      await until(
+        () => !PopUp.isLoadingShowing && backend.requestsTo('client/vpn/disconnect').length === 1,
+        'the report',
+      );
+      await act(() => settle(20));
+      expect(appNavigator.stack.map((e) => e.path ?? e.kind)).toEqual(['/home', 'dialog']);
+    } finally {
+      act(() => appNavigator.closeMessageBar(bar));
+    }
   });
 });
