@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultFlagUrl } from '../../config';
 import type { VpnData } from '../../domain/models/vpn_list';
+import { AppAssets } from '../../infrastructure/theme/app_assets';
 import { NavigatorView } from '../../toolkit/view';
 import { appNavigator } from '../../toolkit/navigator';
 import { ALL_SERVERS_ENDPOINT, CATEGORY_LIST_ENDPOINT } from './controllers/location.controller';
@@ -176,6 +177,37 @@ describe('all servers', () => {
       .getAllByTestId('server-row-card')
       .find((r) => r.textContent === name)!;
     expect(within(row).getByRole('img')).toHaveAccessibleName(icon);
+  });
+});
+
+describe('the first group', () => {
+  it.each([
+    ['quick access', 'quick-access', 'Streaming', 'Full'],
+    ['all servers', 'all-servers', 'Bland', 'B - 1'],
+  ] as const)('of %s opens on a tap, its arrow up, and closes on the next', async (_case, id, title, child) => {
+    world.backend.replies.set(
+      CATEGORY_LIST_ENDPOINT,
+      ok([cat('Streaming', [place('Full', [srv(2, 'F - 2', 1)])]), cat('Gaming', [place('P2', [srv(3, 'Y - 1', 1)])])]),
+    );
+    await openScreen();
+    const first = groupHeaders(id)[0]!;
+    const arrow = () => within(first).getByTestId('app-expansion-arrow');
+    expect(first).toHaveTextContent(title);
+    expect(groupOf(first)).not.toHaveTextContent(child);
+
+    fireEvent.click(first);
+    expect(first).toHaveAttribute('aria-expanded', 'true');
+    expect(arrow()).toHaveAttribute('src', AppAssets.light.icons.upArrow);
+    expect(groupOf(first)).toHaveTextContent(child);
+    // The group below stays closed.
+    expect(within(groupHeaders(id)[1]!).getByTestId('app-expansion-arrow')).toHaveAttribute(
+      'src',
+      AppAssets.light.icons.downArrow,
+    );
+
+    fireEvent.click(first);
+    expect(first).toHaveAttribute('aria-expanded', 'false');
+    expect(arrow()).toHaveAttribute('src', AppAssets.light.icons.downArrow);
   });
 });
 
