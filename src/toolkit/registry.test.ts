@@ -197,6 +197,8 @@ describe('registry', () => {
 
     await finishClosing(reg.releaseScope(2));
     if (kind === 'permanent') {
+      // Not even a release of the type itself ends it.
+      await finishClosing(reg.release(Slow));
       expect(taken).toBe(permanent);
       expect(taken.isClosed).toBe(false);
       expect(reg.find(Slow)).toBe(permanent);
