@@ -120,11 +120,13 @@ describe('navigator', () => {
 });
 
 describe('the system back while a message bar shows', () => {
-  it.each([
+  /** Sets the stack up; returns the entry whose own back handling the test installs, if any. */
+  type Arrange = (nav: Navigator) => number | undefined;
+  it.each<[string, Arrange]>([
     ['nothing else', () => undefined],
     [
       'a page that handles the back itself',
-      (nav: Navigator) => {
+      (nav) => {
         void nav.toNamed('/home');
         void nav.toNamed('/location');
         return nav.top!.id;
@@ -132,13 +134,13 @@ describe('the system back while a message bar shows', () => {
     ],
     [
       'a blocking overlay',
-      (nav: Navigator) => {
+      (nav) => {
         void nav.toNamed('/home');
         void nav.showDialog('loading', { closeOnBack: false, barrierDismissible: false });
         return undefined;
       },
     ],
-  ] as const)('over %s closes the bar alone', async (_case, arrange) => {
+  ])('over %s closes the bar alone', async (_case, arrange) => {
     const { nav } = makeNav();
     const exit = vi.fn();
     nav.onExitRequest = exit;
