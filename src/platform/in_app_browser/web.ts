@@ -1,4 +1,4 @@
-import { pageFrameSandbox, webPageAddress } from '../page_view/page_frame';
+import { PAGE_FRAME_SANDBOX, webPageAddress } from '../page_view/page_frame';
 import type {
   InAppBrowser,
   NavigationDecision,
@@ -28,8 +28,8 @@ function isNavigationMessage(data: unknown): data is { type: string; url: string
 /**
  * Browser stand-in: the page in a sandboxed iframe filling the host, with a
  * thin progress bar along its top. Progress goes 10 when a load starts and
- * 100 when it has ended. The frame never has the rights of the app's origin
- * (see `pageFrameSandbox`), so the stand-in cannot look into the page as a
+ * 100 when it has ended. The frame never has the rights of any origin
+ * (see `PAGE_FRAME_SANDBOX`), so the stand-in cannot look into the page as a
  * device web view does: a page asks for its link taps to be decided by
  * posting {type: "web-view-navigation", url} to its parent (the development
  * backend's chat page does), and tests offer navigations and page permission
@@ -55,8 +55,6 @@ export class WebInAppBrowser implements InAppBrowser {
     const follow = (url: string) => {
       const page = webPageAddress(url);
       report(10);
-      // The sandbox is read when a load starts: set it for the page about to load.
-      frame.setAttribute('sandbox', page ? pageFrameSandbox(page) : 'allow-scripts allow-forms');
       frame.src = page ? page.href : 'about:blank';
     };
 
@@ -73,6 +71,7 @@ export class WebInAppBrowser implements InAppBrowser {
       void offer(e.data.url).catch(() => undefined);
     };
 
+    frame.setAttribute('sandbox', PAGE_FRAME_SANDBOX);
     frame.title = 'Web page';
     frame.dataset.testid = 'in-app-browser-frame';
     // Media may start on its own and use the microphone where the browser lets the page's origin have it.
