@@ -1,4 +1,5 @@
 import { PAGE_FRAME_SANDBOX, webPageAddress } from '../page_view/page_frame';
+import { NAVIGATION_MESSAGE } from './link_forwarder';
 import type {
   InAppBrowser,
   NavigationDecision,
@@ -17,8 +18,8 @@ export interface ShownWebView {
   requestPermission(origin: string, resources: PageResource[]): readonly PageResource[];
 }
 
-/** What a page in the stand-in posts to its parent window to have a link tap offered to the app. */
-export const NAVIGATION_MESSAGE = 'web-view-navigation';
+// What a page in the stand-in posts to its parent window to have a link tap offered to the app.
+export { NAVIGATION_MESSAGE };
 
 function isNavigationMessage(data: unknown): data is { type: string; url: string } {
   const m = data as { type?: unknown; url?: unknown } | null;
