@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pagePolicy } from './scripts/page_policy.js';
 
 const backend = process.env.ZARVO_DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pagePolicy()],
   server: {
     // This machine only; `npm start -- --host` (vite --host) opens it to the network on purpose.
     host: '127.0.0.1',

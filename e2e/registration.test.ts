@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 
 // One address per run: the backend's database is fresh per run, but a retry
 // within the run must not collide with the account the first try made.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 
 const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
 // Pages slide in; a picture is taken once the move has settled.

@@ -1,16 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failOnUnhandledRejections } from '../../infrastructure/utils/test_support/faults';
+import type { WebViewHandlers } from './in_app_browser';
+import { LINK_FORWARDER } from './link_forwarder';
 
-// The web view plugin on a device where it fails: every call and every listener is refused.
+// The web view plugin, scripted per test: its listeners by event name, its calls recorded.
 const native = vi.hoisted(() => {
-  const refuse = (what: string) => () => Promise.reject(new Error(`${what} refused`));
+  const listeners = new Map<string, (event: unknown) => void>();
   const plugin = {
-    addListener: vi.fn(refuse('listener')),
-    openWebView: vi.fn(refuse('open')),
-    close: vi.fn(refuse('close')),
+    addListener: vi.fn(),
+    openWebView: vi.fn(),
+    executeScript: vi.fn(),
+    close: vi.fn(),
   };
-  return { plugin };
+  return { plugin, listeners };
 });
 
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => native.plugin }));
@@ -19,31 +22,101 @@ const { capacitorInAppBrowser } = await import('./capacitor');
 
 failOnUnhandledRejections();
 
-afterEach(() => vi.clearAllMocks());
+afterEach(() => {
+  vi.clearAllMocks();
+  native.listeners.clear();
+});
+
+const OPTIONS = {
+  url: 'https://chat.example/?api_key=7&access_key=s3cret',
+  javaScriptEnabled: true,
+  mediaPlaybackRequiresUserGesture: false,
+  allowsInlineMediaPlayback: true,
+};
+
+function handlers(): WebViewHandlers & { progress: number[] } {
+  const progress: number[] = [];
+  return {
+    progress,
+    onProgress: (p) => progress.push(p),
+    onPermissionRequest: () => [],
+    onNavigation: vi.fn(async () => 'cancel' as const),
+  };
+}
 
 describe('the native web view', () => {
   it('that cannot be opened, listened to or closed leaves console lines and raises nothing', async () => {
+    const refuse = (what: string) => () => Promise.reject(new Error(`${what} refused`));
+    native.plugin.addListener.mockImplementation(refuse('listener'));
+    native.plugin.openWebView.mockImplementation(refuse('open'));
+    native.plugin.close.mockImplementation(refuse('close'));
     const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const progress: number[] = [];
-    const handle = capacitorInAppBrowser.show(
-      document.createElement('div'),
-      {
-        url: 'https://chat.example/?api_key=7&access_key=s3cret',
-        javaScriptEnabled: true,
-        mediaPlaybackRequiresUserGesture: false,
-        allowsInlineMediaPlayback: true,
-      },
-      { onProgress: (p) => progress.push(p), onPermissionRequest: () => [], onNavigation: async () => 'allow' },
-    );
+    const page = handlers();
+    const handle = capacitorInAppBrowser.show(document.createElement('div'), OPTIONS, page);
     handle.close();
-    await vi.waitFor(() => expect(print).toHaveBeenCalledTimes(5));
+    await vi.waitFor(() => expect(print).toHaveBeenCalledTimes(6));
     expect(print.mock.calls.map(([line]) => line).sort()).toEqual([
       'web view address changes unavailable: Error: listener refused',
+      'web view link taps unavailable: Error: listener refused',
       'web view load errors unavailable: Error: listener refused',
       'web view not closed: Error: close refused',
       'web view not opened: Error: open refused',
       'web view page loads unavailable: Error: listener refused',
     ]);
-    expect(progress).toEqual([10]);
+    expect(page.progress).toEqual([10]);
+  });
+
+  describe('links of other schemes than the web', () => {
+    function opened() {
+      native.plugin.addListener.mockImplementation(async (name: string, listener: (event: unknown) => void) => {
+        native.listeners.set(name, listener);
+        return { remove: async () => undefined };
+      });
+      native.plugin.openWebView.mockResolvedValue(undefined);
+      native.plugin.executeScript.mockResolvedValue(undefined);
+      native.plugin.close.mockResolvedValue(undefined);
+      const page = handlers();
+      const handle = capacitorInAppBrowser.show(document.createElement('div'), OPTIONS, page);
+      const emit = (name: string, event: unknown = {}) => native.listeners.get(name)?.(event);
+      return { page, handle, emit };
+    }
+    const tap = (url: unknown, type = 'web-view-navigation') => ({ detail: { type, url } });
+
+    it('are dropped by the web view itself, and each page it loads gets the tap forwarder', async () => {
+      const { page, emit } = opened();
+      expect(native.plugin.openWebView).toHaveBeenCalledWith(expect.objectContaining({ preventDeeplink: true }));
+      await vi.waitFor(() => expect(native.listeners.has('browserPageLoaded')).toBe(true));
+      emit('browserPageLoaded');
+      emit('browserPageLoaded');
+      expect(native.plugin.executeScript.mock.calls).toEqual([[{ code: LINK_FORWARDER }], [{ code: LINK_FORWARDER }]]);
+      expect(page.progress).toEqual([10, 100, 100]);
+    });
+
+    it.each([
+      ['a mail link', true, tap('mailto:support@zarvovpn.com')],
+      ['a telephone link', true, tap('tel:+8801000000000')],
+      ['a messaging-app link', true, tap('whatsapp://send?phone=+8801000000000&text=hello')],
+      ['an intent link', false, tap('intent://scan/#Intent;scheme=zxing;package=com.example;end')],
+      ['a script link', false, tap('javascript:alert(1)')],
+      ['a store link', false, tap('market://details?id=com.example')],
+      ['a web link (the web view follows those itself)', false, tap('https://elsewhere.example/')],
+      ['another kind of message', false, tap('mailto:support@zarvovpn.com', 'other')],
+      ['a message without an address', false, tap(42)],
+      ['a message that is not an object', false, { rawMessage: 'mailto:support@zarvovpn.com' }],
+    ])('a forwarded tap on %s is offered to the app: %s', async (_, offered, message) => {
+      const { page, emit } = opened();
+      await vi.waitFor(() => expect(native.listeners.has('messageFromWebview')).toBe(true));
+      emit('messageFromWebview', message);
+      expect(page.onNavigation).toHaveBeenCalledTimes(offered ? 1 : 0);
+      if (offered) expect(page.onNavigation).toHaveBeenCalledWith((message as ReturnType<typeof tap>).detail.url);
+    });
+
+    it('are not offered once the web view is closed', async () => {
+      const { page, handle, emit } = opened();
+      await vi.waitFor(() => expect(native.listeners.has('messageFromWebview')).toBe(true));
+      handle.close();
+      emit('messageFromWebview', tap('mailto:support@zarvovpn.com'));
+      expect(page.onNavigation).not.toHaveBeenCalled();
+    });
   });
 });

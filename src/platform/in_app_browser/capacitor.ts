@@ -3,6 +3,7 @@ import { describeFailure } from '../../infrastructure/utils/redact';
 import { holdListener, type HeldListener } from '../plugin_channel/plugin_listener';
 import type { InAppBrowserPlugin, ToolBarType } from '@capgo/inappbrowser';
 import type { InAppBrowser, WebViewHandle } from './in_app_browser';
+import { forwardedLink, LINK_FORWARDER } from './link_forwarder';
 
 const plugin = registerPlugin<InAppBrowserPlugin>('InAppBrowser');
 
@@ -11,11 +12,14 @@ const plugin = registerPlugin<InAppBrowserPlugin>('InAppBrowser');
  * apart from the app's, with JavaScript on and media playing without a tap.
  * The plugin (7.29, the newest of its Capacitor 7 line) gives the app no say before a
  * navigation or a page's permission request: its Android web view follows
- * "http" and "https" links itself and hands every other scheme to the system
- * (or drops it when no app takes it), and it passes a page's microphone or
- * camera request, from any origin, to Android's own permission prompt. So
- * `onNavigation` and `onPermissionRequest` are never called here; its only
- * hooks (host block lists, a request proxy, injected scripts) decide neither.
+ * "http" and "https" links itself, and it passes a page's microphone or
+ * camera request, from any origin, to Android's own permission prompt (the
+ * app holds no camera permission, so a camera request fails there). Left to
+ * itself it would hand every link of another scheme to the system, `intent:`
+ * links included; told to drop them (`preventDeeplink`), it opens none, and a
+ * script in each page forwards the taps on mail, telephone and messaging-app
+ * links to `onNavigation` (see link_forwarder). `onPermissionRequest` is
+ * never called here.
  */
 export const capacitorInAppBrowser: InAppBrowser = {
   show(host, options, handlers): WebViewHandle {
@@ -29,8 +33,20 @@ export const capacitorInAppBrowser: InAppBrowser = {
         'web view address changes',
       ),
       holdListener(
-        plugin.addListener('browserPageLoaded', () => handlers.onProgress(100)),
+        plugin.addListener('browserPageLoaded', () => {
+          handlers.onProgress(100);
+          plugin
+            .executeScript({ code: LINK_FORWARDER })
+            .catch((e: unknown) => console.log(`web view links not forwarded: ${describeFailure(e)}`));
+        }),
         'web view page loads',
+      ),
+      holdListener(
+        plugin.addListener('messageFromWebview', (message) => {
+          const link = forwardedLink(message);
+          if (link !== undefined && !closed) void handlers.onNavigation(link).catch(() => undefined);
+        }),
+        'web view link taps',
       ),
       // A failed load has ended too: the page shows whatever the web view shows for it.
       holdListener(
@@ -44,7 +60,7 @@ export const capacitorInAppBrowser: InAppBrowser = {
       .openWebView({
         url: options.url,
         toolbarType: 'blank' as ToolBarType,
-        preventDeeplink: false,
+        preventDeeplink: true,
         x: Math.round(rect.left * devicePixelRatio),
         y: Math.round(rect.top * devicePixelRatio),
         width: Math.round(rect.width * devicePixelRatio),

@@ -24,11 +24,11 @@ afterEach(() => document.body.replaceChildren());
 
 describe('the stand-in web view', () => {
   it.each([
-    ['a chat page on the app origin', '/chat/messenger?api_key=1', 'allow-scripts allow-forms'],
-    ['a page of another origin', 'https://chat.example.org/m', 'allow-scripts allow-forms allow-same-origin'],
-  ])('sandboxes %s', (_, url, sandbox) => {
+    ['a chat page on the app origin', '/chat/messenger?api_key=1'],
+    ['a page of another origin', 'https://chat.example.org/m'],
+  ])('sandboxes %s without the rights of any origin', (_, url) => {
     const { frame } = shown(url);
-    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
   });
 
   it('loads nothing of an address that is not a web page', () => {
@@ -44,8 +44,7 @@ describe('the stand-in web view', () => {
 
     post(frame.contentWindow, { type: NAVIGATION_MESSAGE, url: 'https://help.example.org/a' });
     await vi.waitFor(() => expect(frame.getAttribute('src')).toBe('https://help.example.org/a'));
-    // The new page is of another origin: it keeps its own origin's rights.
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
   });
 
   it('ignores messages from anything but its own page, and every message once closed', async () => {

@@ -1,4 +1,5 @@
-import { pageFrameSandbox, webPageAddress } from '../page_view/page_frame';
+import { PAGE_FRAME_SANDBOX, webPageAddress } from '../page_view/page_frame';
+import { NAVIGATION_MESSAGE } from './link_forwarder';
 import type {
   InAppBrowser,
   NavigationDecision,
@@ -17,8 +18,8 @@ export interface ShownWebView {
   requestPermission(origin: string, resources: PageResource[]): readonly PageResource[];
 }
 
-/** What a page in the stand-in posts to its parent window to have a link tap offered to the app. */
-export const NAVIGATION_MESSAGE = 'web-view-navigation';
+// What a page in the stand-in posts to its parent window to have a link tap offered to the app.
+export { NAVIGATION_MESSAGE };
 
 function isNavigationMessage(data: unknown): data is { type: string; url: string } {
   const m = data as { type?: unknown; url?: unknown } | null;
@@ -28,8 +29,8 @@ function isNavigationMessage(data: unknown): data is { type: string; url: string
 /**
  * Browser stand-in: the page in a sandboxed iframe filling the host, with a
  * thin progress bar along its top. Progress goes 10 when a load starts and
- * 100 when it has ended. The frame never has the rights of the app's origin
- * (see `pageFrameSandbox`), so the stand-in cannot look into the page as a
+ * 100 when it has ended. The frame never has the rights of any origin
+ * (see `PAGE_FRAME_SANDBOX`), so the stand-in cannot look into the page as a
  * device web view does: a page asks for its link taps to be decided by
  * posting {type: "web-view-navigation", url} to its parent (the development
  * backend's chat page does), and tests offer navigations and page permission
@@ -55,8 +56,6 @@ export class WebInAppBrowser implements InAppBrowser {
     const follow = (url: string) => {
       const page = webPageAddress(url);
       report(10);
-      // The sandbox is read when a load starts: set it for the page about to load.
-      frame.setAttribute('sandbox', page ? pageFrameSandbox(page) : 'allow-scripts allow-forms');
       frame.src = page ? page.href : 'about:blank';
     };
 
@@ -73,6 +72,7 @@ export class WebInAppBrowser implements InAppBrowser {
       void offer(e.data.url).catch(() => undefined);
     };
 
+    frame.setAttribute('sandbox', PAGE_FRAME_SANDBOX);
     frame.title = 'Web page';
     frame.dataset.testid = 'in-app-browser-frame';
     // Media may start on its own and use the microphone where the browser lets the page's origin have it.

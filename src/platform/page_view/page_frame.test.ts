@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageFrameSandbox, webPageAddress } from './page_frame';
+import { webPageAddress } from './page_frame';
 
 const APP = 'http://127.0.0.1:4173/bottom-navbar';
 
@@ -24,15 +24,5 @@ describe('webPageAddress', () => {
     'http://[bad',
   ])('refuses %j', (url) => {
     expect(webPageAddress(url, APP)).toBeUndefined();
-  });
-});
-
-describe('pageFrameSandbox', () => {
-  it.each([
-    ['a page of the app itself', 'http://127.0.0.1:4173/chat/messenger', 'allow-scripts allow-forms'],
-    ['the same host on another port', 'http://127.0.0.1:8787/', 'allow-scripts allow-forms allow-same-origin'],
-    ['another site', 'https://zarvovpn.com/faq/', 'allow-scripts allow-forms allow-same-origin'],
-  ])('%s', (_, url, sandbox) => {
-    expect(pageFrameSandbox(new URL(url), 'http://127.0.0.1:4173')).toBe(sandbox);
   });
 });

@@ -1,8 +1,7 @@
 /**
  * A web page shown in a frame of the app's own window (the plain page view,
  * and the in-app browser's stand-in). The frame must never act as the app:
- * only web addresses load, scripts and forms run sandboxed, and a page gets
- * the rights of its own origin only when that origin is not the app's.
+ * only web addresses load, and scripts and forms run sandboxed.
  */
 
 /** The address a frame may load: an "http" or "https" address (resolved against the app's page), else none. */
@@ -17,12 +16,11 @@ export function webPageAddress(url: string, appPage: string | undefined = global
 }
 
 /**
- * The frame's sandbox for `address`. A page of another origin keeps the rights
- * of its own origin (its storage and cookies); a page on the app's origin runs
- * as an opaque origin, so it can reach neither the app's window nor its
- * storage nor the native bridge.
+ * The frame's sandbox, whatever page it shows: every page runs as an opaque
+ * origin, so it can reach neither the app's window nor its storage nor the
+ * native bridge. A page of another origin does not get its own origin's
+ * rights either: the sandbox is read when a load starts, so a page holding
+ * them could navigate the frame to the app's origin and keep them there, as
+ * the app itself.
  */
-export function pageFrameSandbox(address: URL, appOrigin: string | undefined = globalThis.location?.origin): string {
-  const sandbox = 'allow-scripts allow-forms';
-  return appOrigin !== undefined && address.origin !== appOrigin ? `${sandbox} allow-same-origin` : sandbox;
-}
+export const PAGE_FRAME_SANDBOX = 'allow-scripts allow-forms';

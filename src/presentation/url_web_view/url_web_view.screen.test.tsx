@@ -69,14 +69,13 @@ it('returns to the route that opened it with its back arrow', async () => {
 });
 
 describe('the frame never acts as the app', () => {
-  it('gives a page of another site its own origin, scripts and forms, and nothing towards the app', async () => {
-    await open('wifi');
-    expect(page()?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
-  });
-
-  it("runs a page on the app's own origin without that origin's rights", async () => {
-    await open('wifi', `${location.origin}/privacy`);
-    expect(page()).toHaveAttribute('src', `${location.origin}/privacy`);
+  // A page holding its own origin's rights would keep them after navigating the frame to the app's origin.
+  it.each([
+    ['a page of another site', 'https://zarvovpn.com/privacy-policy/'],
+    ["a page on the app's own origin", `${location.origin}/privacy`],
+  ])('runs %s as an opaque origin: scripts and forms, no rights of any origin', async (_, url) => {
+    await open('wifi', url);
+    expect(page()).toHaveAttribute('src', url);
     expect(page()?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
   });
 

@@ -4,7 +4,7 @@ import { getText } from '../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../infrastructure/theme/app_assets';
 import { AppColors } from '../../infrastructure/theme/app_colors';
 import { fontStack } from '../../infrastructure/theme/app_theme';
-import { pageFrameSandbox, webPageAddress } from '../../platform/page_view/page_frame';
+import { PAGE_FRAME_SANDBOX, webPageAddress } from '../../platform/page_view/page_frame';
 import { h, sp } from '../../toolkit/scale';
 import { useFind } from '../../toolkit/view';
 import type { NetworkController } from '../network/controllers/network.controller';
@@ -49,7 +49,7 @@ function PageError() {
  * The page view: loaded once, at the address the controller holds when it is
  * first drawn with one. Going offline only hides it, so coming back shows the
  * same page without a new load. Only web addresses load, in a sandboxed frame
- * (see `pageFrameSandbox`), so no page can act as the app.
+ * (see `PAGE_FRAME_SANDBOX`), so no page can act as the app.
  */
 const PageView = observer(function PageView({
   controller,
@@ -67,7 +67,7 @@ const PageView = observer(function PageView({
     <iframe
       title={controller.title || 'Web page'}
       src={page.href}
-      sandbox={pageFrameSandbox(page)}
+      sandbox={PAGE_FRAME_SANDBOX}
       data-testid="url-web-view-page"
       style={{
         position: 'absolute',
