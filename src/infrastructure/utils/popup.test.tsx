@@ -156,8 +156,11 @@ describe('result dialog', () => {
         'src',
         'assets/graphics/light/icons/error.png',
       );
-      expect(within(dialog).queryByRole('button', { name: /./ })).toBeNull();
-      fireEvent.click(within(dialog).getByTestId('app-dialog-close'));
+      // No button: the cross is its only control.
+      const cross = within(dialog).getByRole('button', { name: 'Close' });
+      expect(within(dialog).getAllByRole('button')).toEqual([cross]);
+      expect(cross).toHaveAttribute('data-testid', 'app-dialog-close');
+      fireEvent.click(cross);
       expect(kinds()).toEqual(['page']);
     },
   );

@@ -17,7 +17,10 @@ export interface AppTextFieldProps {
   prefixIconPath?: string;
   /** An empty path draws no end picture. */
   suffixIconPath?: string;
+  /** Makes the end picture a button of its own; without it the picture is part of the box. */
   onSuffixTap?: () => void;
+  /** What the end button does, said by a screen reader ("Show password"). */
+  suffixLabel?: string;
   onChanged?: (text: string) => void;
   enabled?: boolean;
   readOnly?: boolean;
@@ -40,6 +43,7 @@ export const AppTextField = observer(function AppTextField({
   prefixIconPath,
   suffixIconPath,
   onSuffixTap,
+  suffixLabel,
   onChanged,
   enabled = true,
   readOnly = false,
@@ -115,10 +119,20 @@ export const AppTextField = observer(function AppTextField({
             <input {...inputProps} type={obscureText ? 'password' : 'text'} onChange={(e) => change(e.target.value)} />
           )}
         </div>
-        {hasSuffix ? (
-          <InkWell onTap={onSuffixTap} className="app-text-field-icon" style={iconBox} testId="app-text-field-suffix">
+        {hasSuffix && onSuffixTap ? (
+          <InkWell
+            onTap={onSuffixTap}
+            ariaLabel={suffixLabel}
+            className="app-text-field-icon"
+            style={iconBox}
+            testId="app-text-field-suffix"
+          >
             <img src={suffixIconPath} alt="" style={{ width: w(24), height: w(24) }} />
           </InkWell>
+        ) : hasSuffix ? (
+          <span className="app-text-field-icon" style={iconBox} data-testid="app-text-field-suffix">
+            <img src={suffixIconPath} alt="" style={{ width: w(24), height: w(24) }} />
+          </span>
         ) : (
           // The end keeps its box even without a picture, so texts line up across fields.
           <span className="app-text-field-icon" style={iconBox} />
