@@ -110,6 +110,18 @@ describe('AppTextField', () => {
     expect(box).toHaveStyle({ borderColor: '#FF0000' });
   });
 
+  it.each([
+    ['its padding', (box: HTMLElement) => box],
+    ['its start picture', (box: HTMLElement) => box.querySelector('img[src="lock.png"]')!],
+    ['an end picture without an action', (box: HTMLElement) => box.querySelector('img[src="search.png"]')!],
+  ])('a tap on %s puts the caret in the field', async (_where, target) => {
+    const user = userEvent.setup();
+    render(<AppTextField title="Search" prefixIconPath="lock.png" suffixIconPath="search.png" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    await user.click(target(screen.getByTestId('app-text-field-box')));
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveFocus();
+  });
+
   it('a tap on its end button does what the button does, named as given, and leaves the caret alone', async () => {
     const user = userEvent.setup();
     const onSuffixTap = vi.fn();
