@@ -204,3 +204,30 @@ describe('result dialog before its code is in', () => {
     expect(printed).toHaveBeenCalledWith(expect.stringContaining('result dialog unavailable'));
   });
 });
+
+describe('the keyboard focus around a request', () => {
+  it('the loading overlay holds it with the page inert, and the error dialog after it gives it back to the button', () => {
+    appNavigator.setRoutes([
+      { path: '/page', page: () => <p>page</p> },
+      { path: '/form', page: () => <button>Send</button> },
+    ]);
+    act(() => void appNavigator.offAllNamed('/form'));
+    const send = screen.getByRole('button', { name: 'Send' });
+    send.focus();
+
+    act(() => PopUp.showLoading());
+    const overlay = screen.getByRole('dialog', { name: 'Loading' });
+    expect(overlay).toHaveFocus();
+    expect(document.querySelector('.nav-page')).toHaveAttribute('inert');
+
+    act(() => {
+      PopUp.closeLoadingIfShowing();
+      PopUp.showErrorDialog('Server says no');
+    });
+    const cross = within(screen.getByRole('dialog', { name: 'Sorry' })).getByRole('button', { name: 'Close' });
+    expect(cross).toHaveFocus();
+    fireEvent.click(cross);
+    expect(send).toHaveFocus();
+    expect(document.querySelector('.nav-page')).not.toHaveAttribute('inert');
+  });
+});
