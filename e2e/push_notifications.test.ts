@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { DEMO_ACCOUNT as DEMO, openOnboarding, signInWithEmail, startClock } from './support/journey';
 
 type Dev = {
@@ -74,6 +75,7 @@ test('push: the token goes up once per start, "all" is subscribed, foreground me
   await expect(banner).toContainText('Weekend offer');
   await expect(banner).toContainText('Premium servers free until Monday');
   await page.screenshot({ path: 'test-results/screens/push-banner.png' });
+  await expectAccessible(page, 'push-banner');
   const shown = await dev(page, (d) => d.localNotifications.shown());
   expect(shown).toHaveLength(1);
   expect(shown[0]).toMatchObject({ title: 'Weekend offer', channelId: 'high_priority_channel' });
