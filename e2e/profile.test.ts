@@ -111,7 +111,7 @@ test('profile: no logout while connected, rename, password change, logout, sign-
 
   // The old password no longer opens the account; the new one does.
   await page.getByLabel('Email').fill(DEMO.email);
-  await page.getByLabel('Password').fill(DEMO.password);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   const wrong = page.getByRole('dialog', { name: 'Sorry' });
   await expect(wrong.getByText('The password is incorrect.')).toBeVisible();
@@ -140,7 +140,7 @@ test('profile: no logout while connected, rename, password change, logout, sign-
 
   // The account is gone.
   await page.getByLabel('Email').fill(DEMO.email);
-  await page.getByLabel('Password').fill(NEW_PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page.getByRole('dialog', { name: 'Sorry' })).toBeVisible();
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { expectAccessible } from './support/a11y';
 import { DEMO_ACCOUNT as DEMO, openOnboarding, signInWithEmail, startClock } from './support/journey';
 
 type Dev = {
@@ -75,6 +76,7 @@ test('push: the token goes up once per start, "all" is subscribed, foreground me
   await expect(banner).toContainText('Weekend offer');
   await expect(banner).toContainText('Premium servers free until Monday');
   await page.screenshot({ path: 'test-results/screens/push-banner.png' });
+  await expectAccessible(page, 'push-banner');
   const shown = await dev(page, (d) => d.localNotifications.shown());
   expect(shown).toHaveLength(1);
   expect(shown[0]).toMatchObject({ title: 'Weekend offer', channelId: 'high_priority_channel' });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { expectAccessible } from './support/a11y';
 
 // One address per run: the backend's database is fresh per run, but a retry
 // within the run must not collide with the account the first try made.
@@ -7,7 +8,7 @@ const EMAIL = `e2e-${Date.now()}@example.com`;
 const FIRST_PASSWORD = 'first1234';
 const NEW_PASSWORD = 'second5678';
 
-/** A screenshot once the page transitions have settled. */
+/** A screenshot once the page transitions have settled, and the accessibility check of that screen. */
 async function shot(page: Page, name: string) {
   // Looping animations (placeholders, spinners) never finish; wait only for the others.
   await page.evaluate(() =>
@@ -19,6 +20,7 @@ async function shot(page: Page, name: string) {
     ),
   );
   await page.screenshot({ path: `test-results/screens/registration-${name}.png` });
+  await expectAccessible(page, `registration-${name}`);
 }
 
 const route = (page: Page, path: string) => page.locator(`.nav-page[data-route="${path}"]`);

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { expectAccessible } from './support/a11y';
 
 const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
-// Pages slide in; a picture is taken once the move has settled.
+// Pages slide in; a picture is taken once the move has settled, and the screen is checked for accessibility.
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/screens/sign-in-${name}.png` });
+  await expectAccessible(page, `sign-in-${name}`);
 }
 const topRoute = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])');
 
@@ -51,7 +53,7 @@ test('fresh start to onboarding, sign-in with the demo account, and a restart st
 
   // A wrong password: the server's refusal in the error dialog, and the fields keep their content.
   await page.getByLabel('Email').fill(DEMO.email);
-  await page.getByLabel('Password').fill('Wrong@1234');
+  await page.getByLabel('Password', { exact: true }).fill('Wrong@1234');
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   const dialog = page.getByRole('dialog', { name: 'Sorry' });
   await expect(dialog.getByText('The password is incorrect.')).toBeVisible();
@@ -60,7 +62,7 @@ test('fresh start to onboarding, sign-in with the demo account, and a restart st
   await expect(dialog).toBeHidden();
   await expect(page.getByLabel('Email')).toHaveValue(DEMO.email);
 
-  await page.getByLabel('Password').fill(DEMO.password);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
   const login = page.waitForResponse((r) => r.url().endsWith('/client/auth/login'));
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   const token = ((await (await login).json()) as { data: { token: string } }).data.token;

@@ -1,10 +1,12 @@
 import { expect, test } from './support/test';
+import { expectAccessible } from './support/a11y';
 
 test('a fresh browser opens the app on the splash route', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('.nav-page[data-route="/splash"]')).toBeVisible();
   await expect(page).toHaveURL(/#\/splash$/);
   await page.screenshot({ path: 'test-results/screens/start-splash.png' });
+  await expectAccessible(page, 'start-splash');
 });
 
 test('the page carries its Content-Security-Policy, and the browser refuses inline script and eval under it', async ({

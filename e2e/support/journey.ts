@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 
 /** The account the development backend seeds at start-up. */
 export const DEMO_ACCOUNT = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
@@ -24,10 +25,15 @@ export async function startClock(page: Page) {
 /** The page on top of the navigator's stack (the ones below are hidden from assistive tech). */
 export const topRoute = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])');
 
-/** A screenshot once the page transitions have settled. */
+/**
+ * A screenshot once the page transitions have settled. Every screen a
+ * journey photographs is a screen a person meets, so it is also checked for
+ * controls without a name and focus a person cannot follow.
+ */
 export async function shot(page: Page, prefix: string, name: string) {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `test-results/screens/${prefix}-${name}.png` });
+  await expectAccessible(page, `${prefix}-${name}`);
 }
 
 /** A fresh start: the splash hands over to onboarding, as nobody is signed in. */
@@ -44,7 +50,8 @@ export async function openSignIn(page: Page) {
 /** Signs in on the sign-in page and waits for the shell with its bottom tabs. */
 export async function signInWithEmail(page: Page, email: string, password: string) {
   await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
+  // Exactly: the eye beside the field is named "Show password".
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/bottom-navbar');
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useModalFocus } from './modal_focus';
 import { appNavigator, type NavEntry, type Navigator } from './navigator';
 import { registry, type TypeKey } from './registry';
 
@@ -38,7 +39,7 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
   }, [entry]);
 }
 
-function PageView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
+function PageView({ entry, hidden, inert }: { entry: NavEntry; hidden: boolean; inert: boolean }) {
   const t = entry.options.transition;
   const style: CSSProperties = {
     animationDuration: `${t?.durationMs ?? 0}ms`,
@@ -46,22 +47,38 @@ function PageView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
     display: hidden ? 'none' : undefined,
   };
   return (
-    <div className="nav-page" data-route={entry.path} style={style} aria-hidden={hidden || undefined}>
+    <div
+      className="nav-page"
+      data-route={entry.path}
+      style={style}
+      aria-hidden={hidden || undefined}
+      inert={inert || undefined}
+    >
       <EntryContext.Provider value={entry}>{entry.content}</EntryContext.Provider>
     </div>
   );
 }
 
-function OverlayView({ entry, nav }: { entry: NavEntry; nav: Navigator }) {
+/**
+ * A dialog or sheet. It holds the keyboard focus while it shows (the
+ * entries below it are inert meanwhile) and gives it back when it closes.
+ */
+function OverlayView({ entry, nav, inert }: { entry: NavEntry; nav: Navigator; inert: boolean }) {
   const { barrierDismissible, barrierColor, label } = entry.options;
   const isSheet = entry.kind === 'sheet';
+  const root = useRef<HTMLDivElement>(null);
+  const focus = useModalFocus(root);
   return (
     <div
+      ref={root}
       className={isSheet ? 'nav-sheet' : 'nav-dialog'}
       role="dialog"
       aria-modal="true"
       aria-label={label}
+      tabIndex={-1}
+      inert={inert || undefined}
       data-entry={entry.id}
+      {...focus}
     >
       <div
         className="nav-barrier"
@@ -101,16 +118,23 @@ const MessageBars = observer(function MessageBars({ nav }: { nav: Navigator }) {
   );
 });
 
-/** Draws the navigation stack: every page stays mounted, only the topmost shows. */
+/**
+ * Draws the navigation stack: every page stays mounted, only the topmost
+ * shows. While a dialog or sheet is on top, everything below it is inert: a
+ * person can neither tap nor tab nor read their way to the page behind.
+ */
 export const NavigatorView = observer(function NavigatorView({ nav = appNavigator }: { nav?: Navigator }) {
   const topPageId = nav.topPage?.id;
-  const items: ReactNode[] = nav.stack.map((entry) =>
-    entry.kind === 'page' ? (
-      <PageView key={entry.id} entry={entry} hidden={entry.id !== topPageId} />
+  const top = nav.top;
+  const overlayOnTop = top !== undefined && top.kind !== 'page';
+  const items: ReactNode[] = nav.stack.map((entry) => {
+    const inert = overlayOnTop && entry !== top;
+    return entry.kind === 'page' ? (
+      <PageView key={entry.id} entry={entry} hidden={entry.id !== topPageId} inert={inert} />
     ) : (
-      <OverlayView key={entry.id} entry={entry} nav={nav} />
-    ),
-  );
+      <OverlayView key={entry.id} entry={entry} nav={nav} inert={inert} />
+    );
+  });
   return (
     <div className="nav-root">
       {items}

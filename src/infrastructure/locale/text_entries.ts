@@ -214,6 +214,14 @@ export const textEntries = [
   ['onboardingPage1Subtitle2', 'Unlock and enjoy unrestricted access to content from around the world with zarvo.'],
   ['onboardingPage1Title3', '250+ servers for Private Browsing'],
   ['onboardingPage1Subtitle3', 'Browse the internet privately and securely with access to over 250 global servers.'],
+  // What a screen reader says for a control that shows only a picture.
+  ['back', 'Back'],
+  ['close', 'Close'],
+  ['exportLogs', 'Export logs'],
+  ['showPassword', 'Show password'],
+  ['hidePassword', 'Hide password'],
+  ['loading', 'Loading'],
+  ['otpDigit', 'Digit {index} of {count}'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 /** The name of a text in the table; a misspelt key is a type error. */

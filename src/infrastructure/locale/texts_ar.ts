@@ -197,4 +197,11 @@ export const arEntries: LanguageEntries = [
   ['onboardingPage1Subtitle2', ''],
   ['onboardingPage1Title3', ''],
   ['onboardingPage1Subtitle3', ''],
+  ['back', 'رجوع'],
+  ['close', 'إغلاق'],
+  ['exportLogs', 'تصدير السجلات'],
+  ['showPassword', 'إظهار كلمة المرور'],
+  ['hidePassword', 'إخفاء كلمة المرور'],
+  ['loading', 'جارٍ التحميل'],
+  ['otpDigit', 'الرقم {index} من {count}'],
 ];

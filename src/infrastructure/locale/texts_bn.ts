@@ -207,4 +207,11 @@ export const bnEntries: LanguageEntries = [
   ['onboardingPage1Subtitle2', ''],
   ['onboardingPage1Title3', ''],
   ['onboardingPage1Subtitle3', ''],
+  ['back', 'ফিরে যান'],
+  ['close', 'বন্ধ করুন'],
+  ['exportLogs', 'লগ এক্সপোর্ট করুন'],
+  ['showPassword', 'পাসওয়ার্ড দেখান'],
+  ['hidePassword', 'পাসওয়ার্ড লুকান'],
+  ['loading', 'লোড হচ্ছে'],
+  ['otpDigit', '{count}টির মধ্যে {index} নম্বর অঙ্ক'],
 ];

@@ -156,8 +156,11 @@ describe('result dialog', () => {
         'src',
         'assets/graphics/light/icons/error.png',
       );
-      expect(within(dialog).queryByRole('button', { name: /./ })).toBeNull();
-      fireEvent.click(within(dialog).getByTestId('app-dialog-close'));
+      // No button: the cross is its only control.
+      const cross = within(dialog).getByRole('button', { name: 'Close' });
+      expect(within(dialog).getAllByRole('button')).toEqual([cross]);
+      expect(cross).toHaveAttribute('data-testid', 'app-dialog-close');
+      fireEvent.click(cross);
       expect(kinds()).toEqual(['page']);
     },
   );
@@ -199,5 +202,32 @@ describe('result dialog before its code is in', () => {
     await vi.waitFor(() => expect(nav.stack.map((e) => e.kind)).toEqual(['page']));
     expect(screen.queryByTestId('nav-barrier')).toBeNull();
     expect(printed).toHaveBeenCalledWith(expect.stringContaining('result dialog unavailable'));
+  });
+});
+
+describe('the keyboard focus around a request', () => {
+  it('the loading overlay holds it with the page inert, and the error dialog after it gives it back to the button', () => {
+    appNavigator.setRoutes([
+      { path: '/page', page: () => <p>page</p> },
+      { path: '/form', page: () => <button>Send</button> },
+    ]);
+    act(() => void appNavigator.offAllNamed('/form'));
+    const send = screen.getByRole('button', { name: 'Send' });
+    send.focus();
+
+    act(() => PopUp.showLoading());
+    const overlay = screen.getByRole('dialog', { name: 'Loading' });
+    expect(overlay).toHaveFocus();
+    expect(document.querySelector('.nav-page')).toHaveAttribute('inert');
+
+    act(() => {
+      PopUp.closeLoadingIfShowing();
+      PopUp.showErrorDialog('Server says no');
+    });
+    const cross = within(screen.getByRole('dialog', { name: 'Sorry' })).getByRole('button', { name: 'Close' });
+    expect(cross).toHaveFocus();
+    fireEvent.click(cross);
+    expect(send).toHaveFocus();
+    expect(document.querySelector('.nav-page')).not.toHaveAttribute('inert');
   });
 });

@@ -108,7 +108,7 @@ export function Spinner({ size, color, strokeWidth }: { size: number | string; c
 
 function LoadingOverlay() {
   return (
-    <div className="popup-loading" role="progressbar" aria-label="Loading" data-testid="loading-overlay">
+    <div className="popup-loading" role="progressbar" aria-label={getText('loading')} data-testid="loading-overlay">
       <Spinner size={36} color="#ffffff" strokeWidth={2} />
     </div>
   );
@@ -138,7 +138,7 @@ export const PopUp = {
       barrierDismissible: false,
       barrierColor: 'rgba(0, 0, 0, 0.7)',
       closeOnBack: false,
-      label: 'Loading',
+      label: getText('loading'),
     });
     loadingEntryId = appNavigator.lastEntryId;
     loadingHolds = 1;

@@ -1,6 +1,7 @@
 import { mdiExportVariant } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { getText } from '../../infrastructure/locale/locale_values';
 import { AppColors } from '../../infrastructure/theme/app_colors';
 import { latoFontStack } from '../../infrastructure/theme/app_theme';
 import { sp } from '../../toolkit/scale';
@@ -29,6 +30,7 @@ export const DebugLogsScreen = observer(function DebugLogsScreen() {
         showBack
         showAction
         actionIconPath={SHARE_GLYPH}
+        actionLabel={getText('exportLogs')}
         onActionTap={() => void controller.saveLogsToLogFileAndShare()}
       />
       <div style={{ flex: 1, overflowY: 'auto' }} data-testid="debug-logs-body">

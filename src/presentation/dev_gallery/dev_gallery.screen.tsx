@@ -88,7 +88,14 @@ export function DevGalleryScreen() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="dev-gallery">
-      <CustomAppbar title="Gallery" showBack showAction actionIconPath={icons.share} onActionTap={() => undefined} />
+      <CustomAppbar
+        title="Gallery"
+        showBack
+        showAction
+        actionIconPath={icons.share}
+        actionLabel="Share"
+        onActionTap={() => undefined}
+      />
       <div style={{ flex: 1, overflowY: 'auto' }} data-testid="dev-gallery-scroll">
         <Section title="App bar without back and action">
           <div style={{ border: `1px dashed ${AppColors.light.lightBorder}` }}>
@@ -148,6 +155,7 @@ export function DevGalleryScreen() {
             obscureText={hidden}
             suffixIconPath={hidden ? icons.passwordOff : icons.openEye}
             onSuffixTap={() => setHidden((v) => !v)}
+            suffixLabel={hidden ? 'Show password' : 'Hide password'}
           />
           <AppTextField title="Disabled and read-only" enabled={false} readOnly filled hintText="demo@zarvovpn.com" />
           <AppTextField title="Matching border" borderColor={AppColors.light.green} hintText="Confirm password" />

@@ -67,13 +67,12 @@ const ChangePasswordBox = observer(function ChangePasswordBox({ c }: { c: EditPr
   return (
     <InkWell
       onTap={() => c.toggleChangePassword()}
-      ariaLabel={getText('confirmPassword')}
+      role="checkbox"
+      ariaChecked={on}
       style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(4)} 0 ${h(16)}` }}
       testId="change-password-box"
     >
       <span
-        role="checkbox"
-        aria-checked={on}
         style={{
           width: w(18),
           height: w(18),

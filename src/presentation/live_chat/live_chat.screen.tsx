@@ -16,7 +16,7 @@ const LoadingCover = observer(function LoadingCover({ controller }: { controller
     <div
       data-testid="live-chat-loading"
       role="progressbar"
-      aria-label="Loading"
+      aria-label={getText('loading')}
       style={{
         position: 'absolute',
         inset: 0,

@@ -29,6 +29,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         showBack
         showAction
         actionIconPath={icons.editProfile}
+        actionLabel={getText('edit_profile')}
         onActionTap={() => void appNavigator.toNamed(Routes.editProfile)}
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(16)} ${w(24)} ${h(24)}` }}>

@@ -112,6 +112,21 @@ describe('switches', () => {
     expect(await store.getBool('isNotiOn')).toBe(false);
   });
 
+  it("each switch is a control of its own, named by its row and not inside the row's tap area", async () => {
+    await openSettings();
+    for (const [id, title] of [
+      ['notification', getText('notification')],
+      ['debug-logs', getText('debug_logs')],
+    ] as const) {
+      expect(switchIn(id)).toHaveAccessibleName(title);
+      expect(switchIn(id).closest('[role="button"]')).toBeNull();
+    }
+    // The notification row does nothing of its own, so only its switch is a control.
+    expect(within(row('notification')).getAllByRole('switch')).toHaveLength(1);
+    expect(within(row('notification')).queryByRole('button')).toBeNull();
+    expect(within(row('debug-logs')).getByRole('button')).toHaveTextContent(getText('debug_logs'));
+  });
+
   it('a tap on the notification row beside its switch does nothing', async () => {
     await openSettings();
     fireEvent.click(within(row('notification')).getByText(getText('notification')));

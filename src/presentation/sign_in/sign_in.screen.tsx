@@ -29,7 +29,7 @@ export const SignInScreen = observer(function SignInScreen() {
           <InkWell
             onTap={() => appNavigator.back()}
             borderRadius="50%"
-            ariaLabel="Back"
+            ariaLabel={getText('back')}
             testId="sign-in-back"
             style={{ display: 'inline-flex', padding: w(4), marginLeft: `calc(-1 * ${w(4)})` }}
           >
@@ -58,6 +58,7 @@ export const SignInScreen = observer(function SignInScreen() {
           prefixIconPath={icons.lock}
           suffixIconPath={c.passwordVisible ? icons.openEye : icons.passwordOff}
           onSuffixTap={() => c.togglePasswordVisible()}
+          suffixLabel={getText(c.passwordVisible ? 'hidePassword' : 'showPassword')}
           obscureText={!c.passwordVisible}
           controller={c.passwordController}
           onChanged={(text) => c.setPasswordText(text)}
@@ -76,13 +77,12 @@ export const SignInScreen = observer(function SignInScreen() {
         >
           <InkWell
             onTap={() => c.toggleRememberMe()}
+            role="checkbox"
+            ariaChecked={c.rememberMe}
             testId="remember-me"
-            ariaLabel={getText('rememberMe')}
             style={{ display: 'flex', alignItems: 'center', gap: w(8) }}
           >
             <span
-              role="checkbox"
-              aria-checked={c.rememberMe}
               style={{
                 width: w(16),
                 height: w(16),

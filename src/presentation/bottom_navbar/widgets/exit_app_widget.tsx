@@ -24,7 +24,7 @@ export function ExitAppWidget({ onExit }: { onExit: () => void }) {
         <span style={{ fontFamily: fontStack('Roboto'), fontSize: sp(22), fontWeight: 600, lineHeight: 1.27 }}>
           {getText('exit')}
         </span>
-        <InkWell onTap={close} ariaLabel="Close" testId="exit-sheet-close" borderRadius="50%">
+        <InkWell onTap={close} ariaLabel={getText('close')} testId="exit-sheet-close" borderRadius="50%">
           <img src={AppAssets.light.close} alt="" style={{ width: w(24), height: w(24), display: 'block' }} />
         </InkWell>
       </div>

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { appStatic } from '../../../infrastructure/locale/app_static';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
+import { useModalFocus } from '../../../toolkit/modal_focus';
 import type { NetworkController } from '../../network/controllers/network.controller';
 import { AppDialog } from '../../shared/widgets/app_dialog';
 
@@ -17,17 +19,35 @@ export const OfflineLayers = observer(function OfflineLayers({ network }: { netw
   return (
     <>
       <div className="offline-dim" data-testid="offline-dim" />
-      <div className="offline-notice" role="alertdialog" aria-label={appStatic.noInternet} data-testid="offline-notice">
-        <AppDialog
-          dialogImage={AppAssets.light.icons.noNetwork}
-          dialogTitle={appStatic.noInternet}
-          dialogMessage={appStatic.noInternetMessage}
-          showButton
-          buttonText="TRY AGAIN"
-          onButtonTap={doNothing}
-          onClose={doNothing}
-        />
-      </div>
+      <OfflineNotice />
     </>
   );
 });
+
+/** The no-network card; like any dialog it holds the focus while it shows (the shell under it is inert). */
+function OfflineNotice() {
+  const root = useRef<HTMLDivElement>(null);
+  const focus = useModalFocus(root);
+  return (
+    <div
+      ref={root}
+      className="offline-notice"
+      role="alertdialog"
+      aria-modal="true"
+      aria-label={appStatic.noInternet}
+      tabIndex={-1}
+      data-testid="offline-notice"
+      {...focus}
+    >
+      <AppDialog
+        dialogImage={AppAssets.light.icons.noNetwork}
+        dialogTitle={appStatic.noInternet}
+        dialogMessage={appStatic.noInternetMessage}
+        showButton
+        buttonText="TRY AGAIN"
+        onButtonTap={doNothing}
+        onClose={doNothing}
+      />
+    </div>
+  );
+}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
 import { _lightTheme, textStyle } from '../../../infrastructure/theme/app_theme';
@@ -63,7 +64,7 @@ export function PasswordField({
   visible,
   onToggle,
   ...rest
-}: Omit<AppTextFieldProps, 'obscureText' | 'suffixIconPath' | 'onSuffixTap' | 'prefixIconPath'> & {
+}: Omit<AppTextFieldProps, 'obscureText' | 'suffixIconPath' | 'onSuffixTap' | 'suffixLabel' | 'prefixIconPath'> & {
   visible: boolean;
   onToggle: () => void;
 }) {
@@ -73,6 +74,7 @@ export function PasswordField({
       prefixIconPath={AppAssets.light.icons.lock}
       suffixIconPath={visible ? AppAssets.light.icons.openEye : AppAssets.light.icons.passwordOff}
       onSuffixTap={onToggle}
+      suffixLabel={getText(visible ? 'hidePassword' : 'showPassword')}
       obscureText={!visible}
     />
   );

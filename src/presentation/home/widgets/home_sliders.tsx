@@ -114,7 +114,8 @@ export const HomeSliders = observer(function HomeSliders({ controller }: { contr
           {banners.map((banner, i) => (
             <div className="home-sliders-slide" key={banner.id ?? `banner-${i}`} data-testid="banner-slide">
               <div style={{ marginTop: h(32) }}>
-                <InkWell onTap={() => undefined} borderRadius="8px">
+                {/* A banner is a picture only: a tap shows the feedback and does nothing, so it is no control. */}
+                <InkWell onTap={() => undefined} feedbackOnly borderRadius="8px">
                   <BannerPicture src={banner.imageUrl ?? ''} />
                 </InkWell>
               </div>

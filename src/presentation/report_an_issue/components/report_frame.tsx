@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
 import { _darkTheme, _lightTheme, isDarkMode, textStyle, useAppTheme } from '../../../infrastructure/theme/app_theme';
 import { h, r, sp, w } from '../../../toolkit/scale';
@@ -30,6 +30,7 @@ export interface ReportFrameProps {
 export function ReportFrame({ testId, step, progressGap, footer, footerHeight, children }: ReportFrameProps) {
   const tt = useReportTextTheme();
   const brand = AppColors.light.primary;
+  const stepId = useId();
   return (
     <div
       data-testid={testId}
@@ -38,6 +39,7 @@ export function ReportFrame({ testId, step, progressGap, footer, footerHeight, c
       <CustomAppbar title="Report an issue" showBack showAction={false} />
       <div
         role="progressbar"
+        aria-labelledby={stepId}
         aria-valuemin={1}
         aria-valuemax={3}
         aria-valuenow={step}
@@ -50,7 +52,7 @@ export function ReportFrame({ testId, step, progressGap, footer, footerHeight, c
         />
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: `${h(16)} ${w(20)} ${h(16)}` }}>
-        <p style={{ ...textStyle(tt.labelMedium), color: brand, margin: 0 }}>{`Step ${step} of 3`}</p>
+        <p id={stepId} style={{ ...textStyle(tt.labelMedium), color: brand, margin: 0 }}>{`Step ${step} of 3`}</p>
         {children}
       </div>
       {footer ? (

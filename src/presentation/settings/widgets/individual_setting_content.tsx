@@ -9,7 +9,11 @@ export interface IndividualSettingContentProps {
   iconPath?: string;
   title: string;
   trailingText?: string;
-  /** A switch drawn at the end of the row, in place of the chevron. */
+  /**
+   * A switch drawn at the end of the row, in place of the chevron. It lies
+   * over the row rather than inside its tap area, so the row and the switch
+   * are two controls side by side, not one inside the other.
+   */
   trailingSwitch?: ReactNode;
   showChevron: boolean;
   /** A picture drawn in place of the chevron. */
@@ -18,7 +22,11 @@ export interface IndividualSettingContentProps {
   testId?: string;
 }
 
-/** One settings row: icon, title, then what stands at its right. The whole row takes the tap. */
+/**
+ * One settings row: icon, title, then what stands at its right. The whole
+ * row takes the tap; a row without an action of its own only shows the
+ * touch feedback and is no control (its switch is).
+ */
 export function IndividualSettingContent({
   iconPath,
   title,
@@ -29,8 +37,15 @@ export function IndividualSettingContent({
   onTap,
   testId,
 }: IndividualSettingContentProps) {
-  return (
-    <InkWell onTap={onTap ?? noop} className="setting-row" testId={testId} style={{ padding: `${h(14)} ${w(20)}` }}>
+  const padding = { top: h(14), side: w(20) };
+  const row = (
+    <InkWell
+      onTap={onTap ?? noop}
+      feedbackOnly={onTap === undefined}
+      className="setting-row"
+      testId={trailingSwitch ? undefined : testId}
+      style={{ padding: `${padding.top} ${padding.side}` }}
+    >
       {iconPath ? (
         <img src={iconPath} alt="" style={{ width: w(22), height: w(22), flex: 'none', marginRight: w(14) }} />
       ) : null}
@@ -45,7 +60,8 @@ export function IndividualSettingContent({
           {trailingText}
         </span>
       ) : null}
-      {trailingSwitch}
+      {/* Keeps the switch's room in the row, which the switch itself lies over. */}
+      {trailingSwitch ? <span className="setting-row-switch-room" /> : null}
       {trailingImagePath ? (
         <img src={trailingImagePath} alt="" style={{ width: w(20), height: w(20), flex: 'none' }} />
       ) : showChevron ? (
@@ -54,6 +70,15 @@ export function IndividualSettingContent({
         </svg>
       ) : null}
     </InkWell>
+  );
+  if (!trailingSwitch) return row;
+  return (
+    <div className="setting-row-holder" data-testid={testId}>
+      {row}
+      <div className="setting-row-switch-place" style={{ right: padding.side }}>
+        {trailingSwitch}
+      </div>
+    </div>
   );
 }
 

@@ -49,7 +49,11 @@ export const SettingSection = observer(function SettingSection({ controller }: {
         showChevron={false}
         trailingSwitch={
           <SwitchArea>
-            <AppSwitch value={controller.notificationsEnabled} onChanged={(on) => controller.toggleNotifications(on)} />
+            <AppSwitch
+              value={controller.notificationsEnabled}
+              onChanged={(on) => controller.toggleNotifications(on)}
+              label={getText('notification')}
+            />
           </SwitchArea>
         }
       />

@@ -18,7 +18,11 @@ export const ShowDebugLogs = observer(function ShowDebugLogs({ controller }: { c
       showChevron={false}
       trailingSwitch={
         <SwitchArea>
-          <AppSwitch value={controller.debugLogsEnabled} onChanged={(on) => controller.toggleDebugLogs(on)} />
+          <AppSwitch
+            value={controller.debugLogsEnabled}
+            onChanged={(on) => controller.toggleDebugLogs(on)}
+            label={getText('debug_logs')}
+          />
         </SwitchArea>
       }
       onTap={() => {

@@ -1,3 +1,4 @@
+import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
 import { _lightTheme, textStyle } from '../../../infrastructure/theme/app_theme';
@@ -53,6 +54,7 @@ export function AppDialog({
       {/* The whole line of the cross is one tap area, not only the picture. */}
       <InkWell
         onTap={onClose}
+        ariaLabel={getText('close')}
         borderRadius={r(50)}
         splashColor="transparent"
         testId="app-dialog-close"

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { fontStack } from '../../../infrastructure/theme/app_theme';
 import { appNavigator } from '../../../toolkit/navigator';
@@ -34,7 +35,11 @@ function AppModalSheetBody({ title, content }: { title: string; content: ReactNo
           >
             {title}
           </span>
-          <InkWell onTap={() => entry && appNavigator.close(entry.id)} testId="app-modal-sheet-close">
+          <InkWell
+            onTap={() => entry && appNavigator.close(entry.id)}
+            ariaLabel={getText('close')}
+            testId="app-modal-sheet-close"
+          >
             <img src={AppAssets.light.close} alt="" style={{ width: w(24), height: w(24), display: 'block' }} />
           </InkWell>
         </div>

@@ -5,6 +5,12 @@ export interface AppSwitchProps {
   value: boolean;
   /** Without it the switch is drawn disabled and does not move. */
   onChanged?: (value: boolean) => void;
+  /** The name a screen reader says for the switch, when no text on screen names it. */
+  label?: string;
+  /** The id of the text on screen that names the switch (its row's title). */
+  labelledBy?: string;
+  /** The id of a text read after the name (a row's description). */
+  describedBy?: string;
 }
 
 /**
@@ -12,13 +18,16 @@ export interface AppSwitchProps {
  * wanted position, and the thumb moves once the owner's value has changed.
  * The thumb keeps its full size in both positions.
  */
-export function AppSwitch({ value, onChanged }: AppSwitchProps) {
+export function AppSwitch({ value, onChanged, label, labelledBy, describedBy }: AppSwitchProps) {
   const enabled = onChanged !== undefined;
   return (
     <button
       type="button"
       role="switch"
       aria-checked={value}
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
       disabled={!enabled}
       className="app-switch"
       data-on={value || undefined}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
 import { _lightTheme, textStyle } from '../../../infrastructure/theme/app_theme';
 import { h, r, w } from '../../../toolkit/scale';
@@ -17,7 +17,10 @@ export interface AppTextFieldProps {
   prefixIconPath?: string;
   /** An empty path draws no end picture. */
   suffixIconPath?: string;
+  /** Makes the end picture a button of its own; without it the picture is part of the box. */
   onSuffixTap?: () => void;
+  /** What the end button does, said by a screen reader ("Show password"). */
+  suffixLabel?: string;
   onChanged?: (text: string) => void;
   enabled?: boolean;
   readOnly?: boolean;
@@ -40,6 +43,7 @@ export const AppTextField = observer(function AppTextField({
   prefixIconPath,
   suffixIconPath,
   onSuffixTap,
+  suffixLabel,
   onChanged,
   enabled = true,
   readOnly = false,
@@ -53,6 +57,7 @@ export const AppTextField = observer(function AppTextField({
   const text = controller ?? own;
   const [focused, setFocused] = useState(false);
   const inputId = useId();
+  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const tt = _lightTheme.textTheme;
   const outline = borderColor ?? (focused ? AppColors.light.focusedBorder : AppColors.light.primaryPale);
   const hasSuffix = suffixIconPath !== undefined && suffixIconPath !== '';
@@ -62,7 +67,22 @@ export const AppTextField = observer(function AppTextField({
     onChanged?.(value);
   };
 
+  // The whole box is the field: a tap on its padding or a picture that is
+  // not a button of its own puts the caret in the input. Pressing there
+  // would first move the focus off the input, so the press keeps it.
+  const outsideInput = (e: MouseEvent) => {
+    const target = e.target as Element;
+    return target !== input.current && target.closest('[role="button"]') === null;
+  };
+  const onBoxMouseDown = (e: MouseEvent) => {
+    if (outsideInput(e)) e.preventDefault();
+  };
+  const onBoxClick = (e: MouseEvent) => {
+    if (outsideInput(e)) input.current?.focus();
+  };
+
   const inputProps = {
+    ref: input,
     id: inputId,
     className: 'app-text-field-input',
     value: text.text,
@@ -94,6 +114,8 @@ export const AppTextField = observer(function AppTextField({
         className="app-text-field-box"
         data-testid="app-text-field-box"
         data-focused={focused || undefined}
+        onMouseDown={onBoxMouseDown}
+        onClick={onBoxClick}
         style={{
           height: h(height),
           borderRadius: r(10),
@@ -115,10 +137,20 @@ export const AppTextField = observer(function AppTextField({
             <input {...inputProps} type={obscureText ? 'password' : 'text'} onChange={(e) => change(e.target.value)} />
           )}
         </div>
-        {hasSuffix ? (
-          <InkWell onTap={onSuffixTap} className="app-text-field-icon" style={iconBox} testId="app-text-field-suffix">
+        {hasSuffix && onSuffixTap ? (
+          <InkWell
+            onTap={onSuffixTap}
+            ariaLabel={suffixLabel}
+            className="app-text-field-icon"
+            style={iconBox}
+            testId="app-text-field-suffix"
+          >
             <img src={suffixIconPath} alt="" style={{ width: w(24), height: w(24) }} />
           </InkWell>
+        ) : hasSuffix ? (
+          <span className="app-text-field-icon" style={iconBox} data-testid="app-text-field-suffix">
+            <img src={suffixIconPath} alt="" style={{ width: w(24), height: w(24) }} />
+          </span>
         ) : (
           // The end keeps its box even without a picture, so texts line up across fields.
           <span className="app-text-field-icon" style={iconBox} />

@@ -85,7 +85,7 @@ export const ConnectionButtonReportModalSheet = observer(function ConnectionButt
           >
             {getText('connectionReport')}
           </span>
-          <InkWell onTap={close} testId="connection-report-close" ariaLabel="close">
+          <InkWell onTap={close} testId="connection-report-close" ariaLabel={getText('close')}>
             <img src={AppAssets.light.close} alt="" style={{ width: w(24), height: w(24), display: 'block' }} />
           </InkWell>
         </div>

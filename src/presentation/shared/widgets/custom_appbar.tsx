@@ -1,3 +1,4 @@
+import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
 import { _darkTheme, _lightTheme, isDarkMode, textStyle, useAppTheme } from '../../../infrastructure/theme/app_theme';
@@ -12,6 +13,8 @@ export interface CustomAppbarProps {
   showAction: boolean;
   actionIconPath?: string;
   onActionTap?: () => void;
+  /** What the action picture does, said by a screen reader. */
+  actionLabel?: string;
 }
 
 /** The bar's preferred height. */
@@ -24,6 +27,7 @@ export function CustomAppbar({
   showAction,
   actionIconPath = '',
   onActionTap,
+  actionLabel,
 }: CustomAppbarProps) {
   const titleStyle = (isDarkMode(useAppTheme()) ? _darkTheme : _lightTheme).textTheme.titleMedium;
   return (
@@ -37,6 +41,7 @@ export function CustomAppbar({
           <InkWell
             onTap={() => appNavigator.back()}
             borderRadius={r(50)}
+            ariaLabel={getText('back')}
             testId="custom-appbar-back"
             style={{ padding: w(16) }}
           >
@@ -52,6 +57,7 @@ export function CustomAppbar({
         <div style={{ paddingTop: h(16) }}>
           <InkWell
             onTap={onActionTap}
+            ariaLabel={actionLabel}
             borderRadius={r(50)}
             splashColor={AppColors.light.primarySplash}
             testId="custom-appbar-action"

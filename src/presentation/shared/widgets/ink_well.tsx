@@ -23,6 +23,16 @@ export interface InkWellProps {
   /** Extra description read after the label (an accessibility hint). */
   ariaDescribedBy?: string;
   ariaExpanded?: boolean;
+  /** What the area is to assistive tech; a button unless it flips a box. */
+  role?: 'button' | 'checkbox';
+  /** With the checkbox role: whether the box is ticked. */
+  ariaChecked?: boolean;
+  /**
+   * The area only gives touch feedback and does nothing else (a banner, a
+   * row whose switch is its only control): no control to assistive tech
+   * nor to the keyboard.
+   */
+  feedbackOnly?: boolean;
   testId?: string;
   children?: ReactNode;
 }
@@ -40,6 +50,9 @@ export function InkWell({
   ariaLabel,
   ariaDescribedBy,
   ariaExpanded,
+  role = 'button',
+  ariaChecked,
+  feedbackOnly = false,
   testId,
   children,
 }: InkWellProps) {
@@ -60,7 +73,7 @@ export function InkWell({
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (!enabled) return;
+    if (!enabled || feedbackOnly) return;
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
       onTap();
@@ -69,9 +82,10 @@ export function InkWell({
 
   return (
     <div
-      role="button"
-      tabIndex={enabled ? 0 : -1}
-      aria-disabled={enabled ? undefined : true}
+      role={feedbackOnly ? undefined : role}
+      tabIndex={feedbackOnly ? undefined : enabled ? 0 : -1}
+      aria-disabled={enabled || feedbackOnly ? undefined : true}
+      aria-checked={role === 'checkbox' ? (ariaChecked ?? false) : undefined}
       aria-label={ariaLabel}
       aria-describedby={ariaDescribedBy}
       aria-expanded={ariaExpanded}

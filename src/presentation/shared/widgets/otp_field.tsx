@@ -1,4 +1,5 @@
 import { useRef, useState, type ChangeEvent, type ClipboardEvent, type CSSProperties, type KeyboardEvent } from 'react';
+import { getNumber, getText } from '../../../infrastructure/locale/locale_values';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
 import { h, r, sp, w } from '../../../toolkit/scale';
 
@@ -16,6 +17,13 @@ export interface OtpFieldProps {
 }
 
 const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
+
+/** A box's name for a screen reader: "Digit 2 of 6", in the app's language and digits. */
+function boxLabel(index: number, length: number): string {
+  return getText('otpDigit')
+    .replace('{index}', getNumber(index + 1))
+    .replace('{count}', getNumber(length));
+}
 
 /**
  * A one-time-code entry of single-digit boxes. The focus walks forward as
@@ -113,6 +121,7 @@ export function OtpField({ length = 6, onChanged, onCompleted, autoFocus = false
           value={value}
           type="text"
           inputMode="numeric"
+          aria-label={boxLabel(i, length)}
           autoComplete="one-time-code"
           autoFocus={autoFocus && i === 0}
           spellCheck={false}

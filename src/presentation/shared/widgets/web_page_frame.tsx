@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
 import { fontStack } from '../../../infrastructure/theme/app_theme';
 import { appNavigator } from '../../../toolkit/navigator';
@@ -26,7 +27,7 @@ export function WebPageFrame({ testId, backTestId, background, title, children }
         <InkWell
           onTap={() => appNavigator.back()}
           borderRadius={r(50)}
-          ariaLabel="Back"
+          ariaLabel={getText('back')}
           testId={backTestId}
           style={{ padding: w(16), position: 'relative', zIndex: 1 }}
         >

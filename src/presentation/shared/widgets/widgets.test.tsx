@@ -1,5 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setAppLanguageCode } from '../../../infrastructure/locale/locale_values';
+import { appValues } from '../../../infrastructure/settings/app_values';
 import { appNavigator } from '../../../toolkit/navigator';
 import { NavigatorView } from '../../../toolkit/view';
 import { AppButton } from './app_button';
@@ -9,6 +13,7 @@ import { AppSwitch } from './app_switch';
 import { AppTextField } from './app_text_field';
 import { CustomAppbar } from './custom_appbar';
 import { NetworkPicture } from './network_picture';
+import { OtpField } from './otp_field';
 import { TextEditingController } from './text_editing_controller';
 
 afterEach(() => cleanup());
@@ -105,6 +110,35 @@ describe('AppTextField', () => {
     expect(box).toHaveStyle({ borderColor: '#FF0000' });
   });
 
+  it.each([
+    ['its padding', (box: HTMLElement) => box],
+    ['its start picture', (box: HTMLElement) => box.querySelector('img[src="lock.png"]')!],
+    ['an end picture without an action', (box: HTMLElement) => box.querySelector('img[src="search.png"]')!],
+  ])('a tap on %s puts the caret in the field', async (_where, target) => {
+    const user = userEvent.setup();
+    render(<AppTextField title="Search" prefixIconPath="lock.png" suffixIconPath="search.png" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    await user.click(target(screen.getByTestId('app-text-field-box')));
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveFocus();
+  });
+
+  it('a tap on its end button does what the button does, named as given, and leaves the caret alone', async () => {
+    const user = userEvent.setup();
+    const onSuffixTap = vi.fn();
+    render(
+      <AppTextField
+        title="Password"
+        obscureText
+        suffixIconPath="eye.png"
+        onSuffixTap={onSuffixTap}
+        suffixLabel="Show password"
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(onSuffixTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Password', { selector: 'input' })).not.toHaveFocus();
+  });
+
   it('with several lines is a tall text area', () => {
     render(<AppTextField title="Message" height={250} maxLines={12} />);
     const area = screen.getByLabelText('Message');
@@ -130,6 +164,48 @@ describe('AppSwitch', () => {
   it('without an action is disabled', () => {
     render(<AppSwitch value={false} />);
     expect(screen.getByRole('switch')).toBeDisabled();
+  });
+
+  it('is named by its label, or by the text on screen it points at, with that text read after it', () => {
+    render(
+      <>
+        <span id="t">WireGuard</span>
+        <span id="d">Fast and modern</span>
+        <AppSwitch value onChanged={() => undefined} labelledBy="t" describedBy="d" />
+        <AppSwitch value={false} onChanged={() => undefined} label="Spotify" />
+      </>,
+    );
+    expect(screen.getByRole('switch', { name: 'WireGuard', description: 'Fast and modern' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Spotify' })).not.toBeChecked();
+  });
+});
+
+describe('controls that show only a picture', () => {
+  afterEach(() => runInAction(() => (appValues.appLanguageCode = 'en')));
+
+  it.each([
+    ['en', 'Back', 'Close', 'Digit 2 of 6'],
+    ['bn', 'ফিরে যান', 'বন্ধ করুন', '৬টির মধ্যে ২ নম্বর অঙ্ক'],
+    ['ar', 'رجوع', 'إغلاق', 'الرقم 2 من 6'],
+  ])('are named in the chosen language (%s)', async (code, back, close, secondDigit) => {
+    await setAppLanguageCode(code);
+    render(
+      <>
+        <CustomAppbar title="" showBack showAction={false} />
+        <AppDialog
+          dialogImage="x.png"
+          dialogTitle=""
+          dialogMessage=""
+          showButton={false}
+          onButtonTap={vi.fn()}
+          onClose={vi.fn()}
+        />
+        <OtpField />
+      </>,
+    );
+    expect(screen.getByTestId('custom-appbar-back')).toHaveAccessibleName(back);
+    expect(screen.getByTestId('app-dialog-close')).toHaveAccessibleName(close);
+    expect(screen.getAllByRole('textbox')[1]).toHaveAccessibleName(secondDigit);
   });
 });
 

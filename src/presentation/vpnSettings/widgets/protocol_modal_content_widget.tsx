@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
 import type { ProtocolData } from '../../../domain/models/protocol_list_response';
 import { AppColors } from '../../../infrastructure/theme/app_colors';
 import { fontStack } from '../../../infrastructure/theme/app_theme';
@@ -14,10 +15,13 @@ interface RowProps {
 /** A protocol with its description and a switch that is on for the chosen one. */
 export const ProtocolSettingsWidget = observer(function ProtocolSettingsWidget({ controller, protocol }: RowProps) {
   const on = (protocol.id ?? 0) === controller.vpnController.currentProtocolId;
+  const nameId = useId();
+  const descriptionId = useId();
   return (
     <div className="vpn-settings-row" data-testid="protocol-row" data-selected={on || undefined}>
       <div className="vpn-settings-row-texts">
         <div
+          id={nameId}
           style={{
             fontFamily: fontStack('Roboto'),
             fontSize: sp(16),
@@ -29,6 +33,7 @@ export const ProtocolSettingsWidget = observer(function ProtocolSettingsWidget({
           {protocol.name ?? ''}
         </div>
         <div
+          id={descriptionId}
           style={{
             marginTop: h(2),
             fontFamily: fontStack('Roboto'),
@@ -41,7 +46,12 @@ export const ProtocolSettingsWidget = observer(function ProtocolSettingsWidget({
         </div>
       </div>
       <span style={{ width: w(12) }} />
-      <AppSwitch value={on} onChanged={(value) => controller.protocolSwitched(protocol, value)} />
+      <AppSwitch
+        value={on}
+        onChanged={(value) => controller.protocolSwitched(protocol, value)}
+        labelledBy={nameId}
+        describedBy={descriptionId}
+      />
     </div>
   );
 });

@@ -17,7 +17,7 @@ function Spinner() {
       className="vpn-settings-spinner"
       viewBox="0 0 36 36"
       role="progressbar"
-      aria-label="Loading"
+      aria-label={getText('loading')}
       style={{ width: w(36), height: w(36) }}
     >
       <circle cx="18" cy="18" r="15" fill="none" stroke={AppColors.light.primaryPale} strokeWidth="3.5" />
@@ -43,6 +43,7 @@ const AppRow = observer(function AppRow({ controller, app }: { controller: VpnSe
         <span style={{ width: w(8) }} />
         <AppSwitch
           value={on}
+          label={app.name}
           onChanged={(value) => void runStep('SPLIT TUNNELLING', () => controller.toggleApp(app.packageName, value))}
         />
       </div>
