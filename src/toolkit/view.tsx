@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { appNavigator, type NavEntry, type Navigator } from './navigator';
 import { registry, type TypeKey } from './registry';
 
@@ -38,7 +46,9 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
   }, [entry]);
 }
 
-function PageView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
+function PageView({ entry, hidden, nav }: { entry: NavEntry; hidden: boolean; nav: Navigator }) {
+  // On screen from this commit on: a tap from now on lands on this page, not on the one below.
+  useLayoutEffect(() => nav.pageDrawn(entry), [nav, entry]);
   const t = entry.options.transition;
   const style: CSSProperties = {
     animationDuration: `${t?.durationMs ?? 0}ms`,
@@ -106,7 +116,7 @@ export const NavigatorView = observer(function NavigatorView({ nav = appNavigato
   const topPageId = nav.topPage?.id;
   const items: ReactNode[] = nav.stack.map((entry) =>
     entry.kind === 'page' ? (
-      <PageView key={entry.id} entry={entry} hidden={entry.id !== topPageId} />
+      <PageView key={entry.id} entry={entry} hidden={entry.id !== topPageId} nav={nav} />
     ) : (
       <OverlayView key={entry.id} entry={entry} nav={nav} />
     ),
