@@ -31,6 +31,8 @@ export interface RouteDef {
    */
   load?: () => Promise<unknown>;
   transition?: RouteTransition;
+  /** The routes that this route's page can open; their code is fetched in idle time once it is drawn. */
+  opens?: readonly string[];
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -102,6 +104,7 @@ export class Navigator {
    * on the same control reaches it.
    */
   private pushesOnTheirWay: { path: string; from: number | undefined; entry?: NavEntry }[] = [];
+  private drawnListeners = new Set<(entry: NavEntry) => void>();
 
   constructor(private readonly reg: Registry = registry) {
     makeObservable<Navigator, 'removeEntries'>(this, {
@@ -268,12 +271,25 @@ export class Navigator {
 
   /**
    * The view has drawn the page `entry` (called once it is on screen, which
-   * may be a frame after its push). Ends its push's time on the way.
+   * may be a frame after its push). Ends its push's time on the way and tells
+   * the listeners.
    */
   pageDrawn(entry: NavEntry): void {
     if (entry.drawn) return;
     entry.drawn = true;
     this.pushesOnTheirWay = this.pushesOnTheirWay.filter((p) => p.entry !== entry);
+    for (const listener of [...this.drawnListeners]) listener(entry);
+  }
+
+  /** Calls `listener` with each page once it is drawn; returns its remover. */
+  onPageDrawn(listener: (entry: NavEntry) => void): () => void {
+    this.drawnListeners.add(listener);
+    return () => void this.drawnListeners.delete(listener);
+  }
+
+  /** The routes that the page of `path` can open, as the route table names them. */
+  opensOf(path: string | undefined): readonly string[] {
+    return (path !== undefined && this.routes.get(path)?.opens) || [];
   }
 
   /** Replaces the topmost entry by a route. */
