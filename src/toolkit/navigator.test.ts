@@ -265,6 +265,25 @@ describe('a burst of pushes', () => {
     expect(paths()).toEqual(['/shell', '/profile']);
   });
 
+  it('opens the route again after a push that failed to build its page', () => {
+    const { nav, paths } = lazyNav();
+    let broken = true;
+    nav.setRoutes([
+      { path: '/shell', page: () => null },
+      {
+        path: '/profile',
+        page: () => {
+          if (broken) throw new Error('no profile');
+          return null;
+        },
+      },
+    ]);
+    expect(() => nav.toNamed('/profile')).toThrow('no profile');
+    broken = false;
+    void nav.toNamed('/profile');
+    expect(paths()).toEqual(['/shell', '/profile']);
+  });
+
   it.each([
     ['another route from the same page', (nav: Navigator) => nav.toNamed('/profile'), ['/location', '/profile']],
     [

@@ -254,12 +254,18 @@ export class Navigator {
     if (repeated) return Promise.resolve(undefined);
     const push: (typeof this.pushesOnTheirWay)[number] = { path, from: from?.id };
     this.pushesOnTheirWay.push(push);
-    const result = this.navigate(path, () => {
-      const closed = this.open<R>(path, argument);
-      push.entry = this.top;
-      return closed;
-    });
-    // Dropped (its code could not load), or its page closed before it was drawn.
+    let result: Promise<R | undefined>;
+    try {
+      result = this.navigate(path, () => {
+        const closed = this.open<R>(path, argument);
+        push.entry = this.top;
+        return closed;
+      });
+    } catch (e) {
+      this.endPush(push);
+      throw e;
+    }
+    // A push that was dropped (its code could not load) is on its way no more either.
     const settled = () => this.endPush(push);
     result.then(settled, settled);
     return result;
