@@ -2,13 +2,19 @@ import { useEffect } from 'react';
 import { NavigatorView } from './toolkit/view';
 import { ScreenAdapter } from './toolkit/scale';
 import { appNavigator } from './toolkit/navigator';
+import { prefetchWhatPagesOpen } from './toolkit/idle_prefetch';
 import { Nav } from './infrastructure/navigation/navigation';
 
-/** Hands the route table to the shell and opens the first route, once; later calls change nothing. */
+/**
+ * Hands the route table to the shell and opens the first route, once; later
+ * calls change nothing. From then on each page drawn has the code of the
+ * screens it opens fetched in idle time.
+ */
 export function openInitialRoute(initialRoute: string): void {
   if (appNavigator.stack.length > 0) return;
   appNavigator.setRoutes(Nav.routes);
   void appNavigator.toNamed(initialRoute);
+  prefetchWhatPagesOpen(appNavigator);
 }
 
 /** The root view: the screen-size adapter around the app shell. */

@@ -273,3 +273,79 @@ describe('routes whose code loads on demand', () => {
     await expect(failed).resolves.toBeUndefined();
   });
 });
+
+describe('a burst of pushes', () => {
+  function lazyNav() {
+    const nav = new Navigator(new Registry());
+    const chunk = deferredLoad();
+    nav.setRoutes([
+      { path: '/shell', page: () => null },
+      { path: '/location', load: chunk.load, page: () => null },
+      { path: '/profile', page: () => null },
+    ]);
+    void nav.toNamed('/shell');
+    nav.pageDrawn(nav.top!);
+    return { nav, chunk, paths: () => nav.stack.map((e) => e.path) };
+  }
+
+  it('opens one page while its code loads; only the first opener gets its result', async () => {
+    const { nav, chunk, paths } = lazyNav();
+    const first = nav.toNamed('/location', 'tap 1');
+    const second = nav.toNamed('/location', 'tap 2');
+    chunk.resolve();
+    await expect(second).resolves.toBeUndefined();
+    expect(paths()).toEqual(['/shell', '/location']);
+    expect(nav.arguments).toBe('tap 1');
+    nav.back('picked');
+    await expect(first).resolves.toBe('picked');
+  });
+
+  it('opens one page when the repeat comes after the push but before the page is drawn', async () => {
+    const { nav, paths } = lazyNav();
+    void nav.toNamed('/profile');
+    await expect(nav.toNamed('/profile')).resolves.toBeUndefined();
+    expect(paths()).toEqual(['/shell', '/profile']);
+
+    // Drawn, it is a page like any other: the one below it opens the route again once it shows.
+    nav.pageDrawn(nav.top!);
+    nav.back();
+    void nav.toNamed('/profile');
+    expect(paths()).toEqual(['/shell', '/profile']);
+  });
+
+  it('opens the route again after a push that failed to build its page', () => {
+    const { nav, paths } = lazyNav();
+    let broken = true;
+    nav.setRoutes([
+      { path: '/shell', page: () => null },
+      {
+        path: '/profile',
+        page: () => {
+          if (broken) throw new Error('no profile');
+          return null;
+        },
+      },
+    ]);
+    expect(() => nav.toNamed('/profile')).toThrow('no profile');
+    broken = false;
+    void nav.toNamed('/profile');
+    expect(paths()).toEqual(['/shell', '/profile']);
+  });
+
+  it.each([
+    ['another route from the same page', (nav: Navigator) => nav.toNamed('/profile'), ['/location', '/profile']],
+    [
+      'the route again once its page was closed, drawn or not',
+      (nav: Navigator) => (nav.back(), nav.toNamed('/location')),
+      ['/location'],
+    ],
+  ])('still opens %s', async (_n, next, above) => {
+    const { nav, chunk, paths } = lazyNav();
+    void nav.toNamed('/location');
+    chunk.resolve();
+    await flushMicrotasks();
+    void next(nav);
+    await flushMicrotasks();
+    expect(paths()).toEqual(['/shell', ...above]);
+  });
+});

@@ -31,6 +31,8 @@ export interface RouteDef {
    */
   load?: () => Promise<unknown>;
   transition?: RouteTransition;
+  /** The routes that this route's page can open; their code is fetched in idle time once it is drawn. */
+  opens?: readonly string[];
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -48,6 +50,8 @@ export interface OverlayOptions {
 
 export class NavEntry {
   completed = false;
+  /** The view has drawn it (a page only). */
+  drawn = false;
   constructor(
     readonly id: number,
     readonly kind: EntryKind,
@@ -94,6 +98,13 @@ export class Navigator {
   /** Settles once the navigations that wait for code have been applied, in the order they were asked for. */
   private waiting: Promise<void> = Promise.resolve();
   private waitingCount = 0;
+  /**
+   * Pushes that are on their way: their code loading or their page not yet
+   * drawn. The page that asked for one still shows meanwhile, so a second tap
+   * on the same control reaches it.
+   */
+  private pushesOnTheirWay: { path: string; from: number | undefined; entry?: NavEntry }[] = [];
+  private drawnListeners = new Set<(entry: NavEntry) => void>();
 
   constructor(private readonly reg: Registry = registry) {
     makeObservable<Navigator, 'removeEntries'>(this, {
@@ -227,9 +238,64 @@ export class Navigator {
     return result;
   }
 
-  /** Opens a route on top of the stack; resolves with the result it is closed with. */
+  /**
+   * Opens a route on top of the stack; resolves with the result it is closed
+   * with. While a push of the same route that the same page asked for is on
+   * its way, this one does nothing and resolves without a result (a burst of
+   * taps opens one page, and only the first tap's opener gets its result).
+   */
   toNamed<R = unknown>(path: string, argument?: unknown): Promise<R | undefined> {
-    return this.navigate(path, () => this.open<R>(path, argument));
+    const from = this.topPage;
+    const repeated = this.pushesOnTheirWay.some(
+      // From the page that asked, or from the new page itself before it is drawn: the tap then
+      // landed on the old page's control, which is still on screen.
+      (p) => p.path === path && (p.from === from?.id || (from !== undefined && p.entry === from)),
+    );
+    if (repeated) return Promise.resolve(undefined);
+    const push: (typeof this.pushesOnTheirWay)[number] = { path, from: from?.id };
+    this.pushesOnTheirWay.push(push);
+    let result: Promise<R | undefined>;
+    try {
+      result = this.navigate(path, () => {
+        const closed = this.open<R>(path, argument);
+        push.entry = this.top;
+        return closed;
+      });
+    } catch (e) {
+      this.endPush(push);
+      throw e;
+    }
+    // A push that was dropped (its code could not load) is on its way no more either.
+    const settled = () => this.endPush(push);
+    result.then(settled, settled);
+    return result;
+  }
+
+  private endPush(push: (typeof this.pushesOnTheirWay)[number]): void {
+    this.pushesOnTheirWay = this.pushesOnTheirWay.filter((p) => p !== push);
+  }
+
+  /**
+   * The view has drawn the page `entry` (called once it is on screen, which
+   * may be a frame after its push). Ends its push's time on the way and tells
+   * the listeners.
+   */
+  pageDrawn(entry: NavEntry): void {
+    if (entry.drawn) return;
+    entry.drawn = true;
+    this.pushesOnTheirWay = this.pushesOnTheirWay.filter((p) => p.entry !== entry);
+    for (const listener of [...this.drawnListeners]) listener(entry);
+  }
+
+  /** Calls `listener` with each page once it is drawn; returns its remover. */
+  onPageDrawn(listener: (entry: NavEntry) => void): () => void {
+    this.drawnListeners.add(listener);
+    return () => void this.drawnListeners.delete(listener);
+  }
+
+  /** The routes that the page of `path` can open, as the route table names them. */
+  opensOf(path: string | undefined): readonly string[] {
+    return (path !== undefined && this.routes.get(path)?.opens) || [];
   }
 
   /** Replaces the topmost entry by a route. */
@@ -332,6 +398,8 @@ export class Navigator {
   private removeEntries(entries: NavEntry[], result?: unknown): void {
     const ids = new Set(entries.map((e) => e.id));
     this.stack = this.stack.filter((e) => !ids.has(e.id));
+    // A page that leaves before it is drawn is on its way no more.
+    this.pushesOnTheirWay = this.pushesOnTheirWay.filter((p) => p.entry === undefined || !ids.has(p.entry.id));
     for (const entry of entries) {
       this.backHandlers.delete(entry.id);
       if (entry.completed) continue;

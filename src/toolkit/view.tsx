@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useModalFocus } from './modal_focus';
 import { appNavigator, type NavEntry, type Navigator } from './navigator';
 import { registry, type TypeKey } from './registry';
@@ -39,7 +47,9 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
   }, [entry]);
 }
 
-function PageView({ entry, hidden, inert }: { entry: NavEntry; hidden: boolean; inert: boolean }) {
+function PageView({ entry, hidden, inert, nav }: { entry: NavEntry; hidden: boolean; inert: boolean; nav: Navigator }) {
+  // On screen from this commit on: a tap from now on lands on this page, not on the one below.
+  useLayoutEffect(() => nav.pageDrawn(entry), [nav, entry]);
   const t = entry.options.transition;
   const style: CSSProperties = {
     animationDuration: `${t?.durationMs ?? 0}ms`,
@@ -130,7 +140,7 @@ export const NavigatorView = observer(function NavigatorView({ nav = appNavigato
   const items: ReactNode[] = nav.stack.map((entry) => {
     const inert = overlayOnTop && entry !== top;
     return entry.kind === 'page' ? (
-      <PageView key={entry.id} entry={entry} hidden={entry.id !== topPageId} inert={inert} />
+      <PageView key={entry.id} entry={entry} hidden={entry.id !== topPageId} inert={inert} nav={nav} />
     ) : (
       <OverlayView key={entry.id} entry={entry} nav={nav} inert={inert} />
     );

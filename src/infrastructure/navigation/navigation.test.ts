@@ -37,3 +37,23 @@ it("registers the screens' controllers before a binding can, so the container's 
   expect(registry.isRegistered(SettingsController)).toBe(true);
   expect(registry.find(SettingsController)).not.toBe(first);
 });
+
+it('names every route that a screen opens among the routes that some route opens', () => {
+  // Each file under presentation/ that names a route leads there; the splash's own wait fetches where it leads.
+  const files = import.meta.glob(['../../presentation/**/*.{ts,tsx}', '!**/*.test.*', '!**/splash/**'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  });
+  const named = new Set<string>();
+  for (const text of Object.values(files) as string[]) {
+    for (const [, key] of text.matchAll(/\bRoutes\.(\w+)/g)) named.add(Routes[key as keyof typeof Routes]);
+  }
+  const paths = new Set(Nav.routes.map((r) => r.path));
+  const opened = new Set(Nav.routes.flatMap((r) => r.opens ?? []));
+  expect(
+    [...opened].filter((p) => !paths.has(p)),
+    'not routes',
+  ).toEqual([]);
+  expect([...named].filter((p) => !opened.has(p)).sort(), 'opened by no route').toEqual([]);
+});

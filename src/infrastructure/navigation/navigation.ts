@@ -39,10 +39,11 @@ function lazyRoute(path: string, load: () => Promise<PageModule>, more: Partial<
 /**
  * The route table, in its fixed order. Only the splash is part of the first
  * chunk; every other screen loads through its route (the splash has the two
- * it leads to fetched while it waits). Routes carry no "new page per visit"
- * flag: a React page is only a description, built afresh on every push, and
- * whatever a screen keeps lives in its controller, which is released with the
- * route that first looked it up.
+ * it leads to fetched while it waits; every other screen names in `opens` the
+ * routes it leads to, fetched in idle time once it is drawn). Routes carry no
+ * "new page per visit" flag: a React page is only a description, built afresh
+ * on every push, and whatever a screen keeps lives in its controller, which is
+ * released with the route that first looked it up.
  */
 function buildRoutes(): RouteDef[] {
   return [
@@ -51,22 +52,38 @@ function buildRoutes(): RouteDef[] {
     // Half a millisecond: the shell shows at once, without a visible animation.
     lazyRoute(Routes.bottomNavbar, () => import('./pages/bottom_navbar.page'), {
       transition: { curve: 'cubic-bezier(0.25, 0.1, 0.25, 1.0)', durationMs: 0.5 },
+      opens: [
+        Routes.location,
+        Routes.profile,
+        Routes.vpnSettings,
+        Routes.language,
+        Routes.reportAnIssue,
+        Routes.liveChat,
+        Routes.emailUs,
+        Routes.debugLogs,
+      ],
     }),
     lazyRoute(Routes.location, () => import('./pages/location.page')),
     lazyRoute(Routes.settings, () => import('./pages/settings.page')),
-    lazyRoute(Routes.signUp, () => import('./pages/sign_up.page')),
-    lazyRoute(Routes.otp, () => import('./pages/otp.page')),
-    lazyRoute(Routes.createAccount, () => import('./pages/create_account.page')),
-    lazyRoute(Routes.profile, () => import('./pages/profile.page')),
-    lazyRoute(Routes.signIn, () => import('./pages/sign_in.page')),
-    lazyRoute(Routes.forgetPassword, () => import('./pages/forget_password.page')),
-    lazyRoute(Routes.createNewPassword, () => import('./pages/create_new_password.page')),
+    lazyRoute(Routes.signUp, () => import('./pages/sign_up.page'), { opens: [Routes.otp, Routes.signIn] }),
+    lazyRoute(Routes.otp, () => import('./pages/otp.page'), {
+      opens: [Routes.createAccount, Routes.createNewPassword],
+    }),
+    lazyRoute(Routes.createAccount, () => import('./pages/create_account.page'), { opens: [Routes.bottomNavbar] }),
+    lazyRoute(Routes.profile, () => import('./pages/profile.page'), { opens: [Routes.editProfile, Routes.signIn] }),
+    lazyRoute(Routes.signIn, () => import('./pages/sign_in.page'), {
+      opens: [Routes.signUp, Routes.forgetPassword, Routes.bottomNavbar],
+    }),
+    lazyRoute(Routes.forgetPassword, () => import('./pages/forget_password.page'), { opens: [Routes.otp] }),
+    lazyRoute(Routes.createNewPassword, () => import('./pages/create_new_password.page'), {
+      opens: [Routes.signIn],
+    }),
     lazyRoute(Routes.editProfile, () => import('./pages/edit_profile.page')),
     lazyRoute(Routes.vpnSettings, () => import('./pages/vpn_settings.page')),
     lazyRoute(Routes.language, () => import('./pages/language.page')),
     lazyRoute(Routes.support, () => import('./pages/support.page')),
     lazyRoute(Routes.emailUs, () => import('./pages/email_us.page')),
-    lazyRoute(Routes.onboarding, () => import('./pages/onboarding.page')),
+    lazyRoute(Routes.onboarding, () => import('./pages/onboarding.page'), { opens: [Routes.signIn, Routes.signUp] }),
     {
       path: Routes.splash,
       page: () => createElement(SplashScreen),
@@ -75,8 +92,12 @@ function buildRoutes(): RouteDef[] {
     lazyRoute(Routes.urlWebView, () => import('./pages/url_web_view.page')),
     lazyRoute(Routes.liveChat, () => import('./pages/live_chat.page')),
     lazyRoute(Routes.debugLogs, () => import('./pages/debug_logs.page')),
-    lazyRoute(Routes.reportAnIssue, () => import('./pages/report_an_issue.page')),
-    lazyRoute(Routes.reportAnIssueDetails, () => import('./pages/report_an_issue_details.page')),
+    lazyRoute(Routes.reportAnIssue, () => import('./pages/report_an_issue.page'), {
+      opens: [Routes.reportAnIssueDetails],
+    }),
+    lazyRoute(Routes.reportAnIssueDetails, () => import('./pages/report_an_issue_details.page'), {
+      opens: [Routes.reportAnIssueContactUs],
+    }),
     lazyRoute(Routes.reportAnIssueContactUs, () => import('./pages/report_an_issue_contact_us.page')),
     // Development only; the production build leaves the gallery out.
     ...(import.meta.env.DEV ? [devGalleryRoute()] : []),

@@ -310,15 +310,14 @@ describe('ApiService and the loading overlay', () => {
     for (const entry of [...appNavigator.stack]) appNavigator.close(entry.id);
   });
 
-  it('closes the open loading overlay once on failure, and nothing when none is open', async () => {
+  it('leaves the overlay and whatever is under it to their holders when a request fails', async () => {
     server.handle('thing', (_req, res) => json(res, 500, envelope('down', 500)));
     void appNavigator.showDialog('a dialog underneath');
     const underneath = appNavigator.lastEntryId;
-    PopUp.showLoading();
+    const release = PopUp.showLoading();
     await expect(new ApiService().get('thing', () => 1)).rejects.toThrow(ApiException);
-    expect(PopUp.isLoadingShowing).toBe(false);
-    expect(appNavigator.stack.map((e) => e.id)).toEqual([underneath]);
-
+    expect(PopUp.isLoadingShowing).toBe(true);
+    release();
     await expect(new ApiService().get('thing', () => 1)).rejects.toThrow(ApiException);
     expect(appNavigator.stack.map((e) => e.id)).toEqual([underneath]);
   });

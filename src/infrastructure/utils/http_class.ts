@@ -3,7 +3,6 @@ import { parseJson, stringifyJson, isJsonObject, type JsonValue } from '../../do
 import { clock, delay, type TimerHandle } from '../../toolkit/clock';
 import { readAccessToken } from '../data/token_local.datasource';
 import { appValues } from '../settings/app_values';
-import { PopUp } from './popup';
 import { redactHeaders, safeLog } from './redact';
 
 /** An unexpected status, an answer that cannot be read, or a failure of the caller's parser. */
@@ -248,7 +247,6 @@ export class ApiService {
     } catch (e) {
       const error = toApiException(e);
       safeLog(TAG, `Request failed: ${method} ${address}: ${String(error)}`);
-      PopUp.closeLoadingIfShowing();
       throw error;
     }
   }

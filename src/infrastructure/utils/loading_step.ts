@@ -4,45 +4,34 @@ import { PopUp } from './popup';
 import { describeFailure } from './redact';
 
 /**
- * One step's hold on the loading overlay, let go of exactly once. The
- * overlay counts its holders, and the REST client lets go of one itself when
- * a request fails; a step that let go again after that would take the
- * overlay away from another step that still holds it.
+ * One step's hold on the loading overlay. The step lets go of it itself,
+ * whether its answer came or it failed; nothing else does (a failing request
+ * of another step, or one that holds nothing, leaves it alone), and letting go
+ * twice is letting go once.
  */
 export class LoadingHold {
-  private held = true;
-
-  private constructor() {}
+  private constructor(private readonly letGo: () => void) {}
 
   /** Shows the loading overlay (or holds the one that shows) for one step. */
   static take(): LoadingHold {
-    PopUp.showLoading();
-    return new LoadingHold();
+    return new LoadingHold(PopUp.showLoading());
   }
 
   /**
-   * The step is done with the overlay: its answer is in, before any dialog or
-   * route opens. Only the loading overlay is let go of, and only while it
-   * shows: with the stack it stood on already replaced, nothing else closes.
+   * The step is done with the overlay: its answer is in (before any dialog or
+   * route opens), or it failed. Only the loading overlay is let go of: with
+   * the stack it stood on already replaced, nothing else closes.
    */
   release(): void {
-    if (!this.held) return;
-    this.held = false;
-    PopUp.closeLoadingIfShowing();
-  }
-
-  /** The step failed with `e`: a failed request has cost the hold already, anything else lets go of it here. */
-  failed(e: unknown): void {
-    if (e instanceof ApiException) this.held = false;
-    else this.release();
+    this.letGo();
   }
 }
 
 /**
  * How a step that a screen starts without waiting for it ends on a failure.
- * A failed request has been printed and has closed the overlay in the REST
- * client, and the screen shows nothing more, so it ends quietly; anything
- * else is printed here, as one note with its secrets withheld.
+ * A failed request has been printed by the REST client, and the screen shows
+ * nothing more, so it ends quietly; anything else is printed here, as one
+ * note with its secrets withheld.
  */
 export function endFailedStep(tag: string, e: unknown): void {
   if (e instanceof ApiException) return;
@@ -51,16 +40,17 @@ export function endFailedStep(tag: string, e: unknown): void {
 
 /**
  * Runs a step under one hold of the loading overlay. The step lets go of it
- * (`hold.release()`) once its answer is in; a step that ends without doing so
- * lets go of it on the way out. A failure ends the step (`endFailedStep`):
- * the returned promise never rejects, so a screen may start it and not wait.
+ * (`hold.release()`) once its answer is in; a step that ends without doing so,
+ * or fails, lets go of it on the way out. A failure ends the step
+ * (`endFailedStep`): the returned promise never rejects, so a screen may start
+ * it and not wait.
  */
 export async function runLoadingStep(tag: string, step: (hold: LoadingHold) => Promise<void>): Promise<void> {
   const hold = LoadingHold.take();
   try {
     await step(hold);
   } catch (e) {
-    hold.failed(e);
+    hold.release();
     endFailedStep(tag, e);
   } finally {
     hold.release();

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/view';
+import { ApiException, ApiService } from './http_class';
+import { LoadingHold } from './loading_step';
 import { PopUp } from './popup';
 
 beforeEach(() => {
@@ -30,21 +32,15 @@ describe('loading overlay', () => {
     expect(PopUp.isLoadingShowing).toBe(true);
   });
 
-  it('is closed once by a failing request; a second close request leaves the dialog above the page alone', () => {
-    act(() => PopUp.showLoading());
-    act(() => PopUp.closeLoadingIfShowing());
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  it('leaves only with its last holder; hide closes the dialog above it and never the overlay itself', () => {
+    let release = () => undefined as void;
+    act(() => void (release = PopUp.showLoading()));
     act(() => PopUp.showErrorDialog('Server says no'));
-    act(() => PopUp.closeLoadingIfShowing());
-    expect(kinds()).toEqual(['page', 'dialog']);
-    expect(screen.getByText('Server says no')).toBeInTheDocument();
-  });
-
-  it('is not reported as showing once hide has closed it, so a later close request keeps the page', () => {
-    act(() => PopUp.showLoading());
     act(() => PopUp.hide());
-    expect(PopUp.isLoadingShowing).toBe(false);
-    act(() => PopUp.closeLoadingIfShowing());
+    expect(kinds()).toEqual(['page', 'dialog']);
+    act(() => PopUp.hide());
+    expect(PopUp.isLoadingShowing).toBe(true);
+    act(() => release());
     expect(kinds()).toEqual(['page']);
   });
 
@@ -56,16 +52,27 @@ describe('loading overlay', () => {
   });
 });
 
-describe('overlapping steps', () => {
-  // S: a step shows the overlay; H: a step's answer hides it; F: a step's request fails;
-  // D: a step shows its error dialog; X: the user taps that dialog's cross.
-  function play(steps: string) {
+describe('overlapping holders', () => {
+  // A, B: step A or B takes a hold; a, b: it lets go of it (each as often as written);
+  // F: a request that holds nothing fails; R: a route replaces the stack;
+  // D: an error dialog opens; X: the user taps that dialog's cross.
+  async function play(steps: string) {
     act(() => void appNavigator.toNamed('/page'));
+    const releases = new Map<string, () => void>();
+    const failing = new ApiService({ fetch: () => Promise.resolve(new Response('<html>', { status: 502 })) });
     for (const step of steps.split(' ')) {
+      if (step === 'F') {
+        // The failure is printed; the test log stays quiet.
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        await act(() => expect(failing.get('banners', () => null)).rejects.toThrow(ApiException));
+        continue;
+      }
       act(() => {
-        if (step === 'S') PopUp.showLoading();
-        else if (step === 'H') PopUp.hide();
-        else if (step === 'F') PopUp.closeLoadingIfShowing();
+        if (step === 'A' || step === 'B') {
+          const hold = LoadingHold.take();
+          releases.set(step.toLowerCase(), () => hold.release());
+        } else if (step === 'a' || step === 'b') releases.get(step)!();
+        else if (step === 'R') void appNavigator.offAllNamed('/page');
         else if (step === 'D') PopUp.showErrorDialog('Server says no');
         else fireEvent.click(screen.getByTestId('app-dialog-close'));
       });
@@ -73,28 +80,27 @@ describe('overlapping steps', () => {
   }
 
   it.each([
-    ['S S H', ['page', 'page', 'dialog']],
-    ['S S H H', ['page', 'page']],
-    ['S S H H H', ['page', 'page']],
-    ['S S F H H', ['page', 'page']],
-    ['S H S H H', ['page', 'page']],
-    ['S S F D', ['page', 'page', 'dialog', 'dialog']],
-    ['S S F D H', ['page', 'page', 'dialog']],
-    ['S S F D H X', ['page', 'page']],
-    ['S D X', ['page', 'page', 'dialog']],
-    ['S D X H H', ['page', 'page']],
-  ])('%s leaves %j, never closing a page', (steps, stack) => {
-    play(steps);
+    ['A F', ['page', 'page', 'dialog']],
+    ['A F a', ['page', 'page']],
+    ['A F B a', ['page', 'page', 'dialog']],
+    ['A F B a b', ['page', 'page']],
+    ['A B a', ['page', 'page', 'dialog']],
+    ['A B b a', ['page', 'page']],
+    ['A B a a', ['page', 'page', 'dialog']],
+    ['A a a', ['page', 'page']],
+    ['A a B a', ['page', 'page', 'dialog']],
+    ['A R B a', ['page', 'dialog']],
+    ['A R B a b', ['page']],
+    ['A R a', ['page']],
+    ['A D a', ['page', 'page', 'dialog']],
+    ['A D a X', ['page', 'page']],
+    ['A D X', ['page', 'page', 'dialog']],
+    ['A B D a X b', ['page', 'page']],
+  ])('%s leaves %j, never closing a page', async (steps, stack) => {
+    await play(steps);
     expect(kinds()).toEqual(stack);
     // The one overlay on screen is the loading overlay exactly while a step holds it.
     expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(PopUp.isLoadingShowing ? 1 : 0);
-  });
-
-  it('forgets its holders when a new route replaces the stack, so the next overlay closes with one hide', () => {
-    play('S S');
-    act(() => void appNavigator.offAllNamed('/page'));
-    play('S H');
-    expect(kinds()).toEqual(['page', 'page']);
   });
 });
 
@@ -215,13 +221,16 @@ describe('the keyboard focus around a request', () => {
     const send = screen.getByRole('button', { name: 'Send' });
     send.focus();
 
-    act(() => PopUp.showLoading());
+    let release = () => undefined as void;
+    act(() => {
+      release = PopUp.showLoading();
+    });
     const overlay = screen.getByRole('dialog', { name: 'Loading' });
     expect(overlay).toHaveFocus();
     expect(document.querySelector('.nav-page')).toHaveAttribute('inert');
 
     act(() => {
-      PopUp.closeLoadingIfShowing();
+      release();
       PopUp.showErrorDialog('Server says no');
     });
     const cross = within(screen.getByRole('dialog', { name: 'Sorry' })).getByRole('button', { name: 'Close' });

@@ -49,29 +49,29 @@ function ResultDialog(props: AppDialogProps) {
 
 // Background steps overlap (a start-up report beside a connect): each one
 // that asks for the overlay holds it, and it stays until the last holder is
-// done. One overlay on screen, however many holders.
-let loadingEntryId: number | undefined;
-let loadingHolds = 0;
-
-function loadingShowing(): boolean {
-  const showing = loadingEntryId !== undefined && appNavigator.stack.some((e) => e.id === loadingEntryId);
-  // Gone with the stack it stood on (a route replaced everything): nobody holds it any more.
-  if (!showing) {
-    loadingEntryId = undefined;
-    loadingHolds = 0;
-  }
-  return showing;
+// done. One overlay on screen, however many holders. Each hold belongs to the
+// overlay it was taken on: once that overlay has gone with the stack it stood
+// on (a route replaced everything), a late release of it touches nothing, in
+// particular not an overlay that a later step took since.
+interface ShownOverlay {
+  readonly entryId: number;
+  holders: number;
 }
 
-/** One holder is done; the last one takes the overlay away. */
-function releaseLoading(): void {
-  if (!loadingShowing()) return;
-  loadingHolds -= 1;
-  if (loadingHolds > 0) return;
-  const id = loadingEntryId!;
-  loadingEntryId = undefined;
-  loadingHolds = 0;
-  appNavigator.close(id);
+let shownOverlay: ShownOverlay | undefined;
+
+function currentOverlay(): ShownOverlay | undefined {
+  const overlay = shownOverlay;
+  if (overlay && !appNavigator.stack.some((e) => e.id === overlay.entryId)) shownOverlay = undefined;
+  return shownOverlay;
+}
+
+/** One holder is done with `overlay`; the last one takes it away. */
+function releaseHold(overlay: ShownOverlay): void {
+  overlay.holders -= 1;
+  if (overlay.holders > 0 || currentOverlay() !== overlay) return;
+  shownOverlay = undefined;
+  appNavigator.close(overlay.entryId);
 }
 
 // While a result dialog's cross or button runs, the dialog that `hide` closes:
@@ -128,25 +128,36 @@ export interface SuccessOrErrorDialogParams {
 
 /** The loading overlay and the result dialogs around backend requests. */
 export const PopUp = {
-  /** Shows the blocking loading overlay over the top screen, or holds the one that shows. */
-  showLoading(): void {
-    if (loadingShowing()) {
-      loadingHolds += 1;
-      return;
+  /**
+   * Shows the blocking loading overlay over the top screen, or holds the one
+   * that shows. Returns the caller's own release: the first call lets go of
+   * this hold, any later one does nothing, so no holder can let go of
+   * another's.
+   */
+  showLoading(): () => void {
+    let overlay = currentOverlay();
+    if (!overlay) {
+      void appNavigator.showDialog(<LoadingOverlay />, {
+        barrierDismissible: false,
+        barrierColor: 'rgba(0, 0, 0, 0.7)',
+        closeOnBack: false,
+        label: getText('loading'),
+      });
+      overlay = shownOverlay = { entryId: appNavigator.lastEntryId!, holders: 0 };
     }
-    void appNavigator.showDialog(<LoadingOverlay />, {
-      barrierDismissible: false,
-      barrierColor: 'rgba(0, 0, 0, 0.7)',
-      closeOnBack: false,
-      label: getText('loading'),
-    });
-    loadingEntryId = appNavigator.lastEntryId;
-    loadingHolds = 1;
+    overlay.holders += 1;
+    const held = overlay;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      releaseHold(held);
+    };
   },
 
   /**
-   * Closes the overlay or dialog on top; the loading overlay only once its
-   * last holder is done. Never a page: with no overlay left to close (an
+   * Closes the dialog or sheet on top. Never a page, and never the loading
+   * overlay, which only its holders let go of: with nothing else to close (an
    * overlapping step closed it already) nothing happens.
    */
   hide(): void {
@@ -154,24 +165,17 @@ export const PopUp = {
       if (dialogActionEntry !== undefined) {
         // A result dialog's own cross or button: that dialog, wherever it is now.
         appNavigator.close(dialogActionEntry);
-      } else if (loadingShowing()) {
-        releaseLoading();
-      } else {
-        const top = appNavigator.top;
-        if (top && top.kind !== 'page') appNavigator.close(top.id);
+        return;
       }
+      const top = appNavigator.top;
+      if (top && top.kind !== 'page' && top.id !== currentOverlay()?.entryId) appNavigator.close(top.id);
     } catch (e) {
       console.log(`HIDE ERR${String(e)}`);
     }
   },
 
   get isLoadingShowing(): boolean {
-    return loadingShowing();
-  },
-
-  /** Lets go of the loading overlay once, and only when it is showing (used on request failures). */
-  closeLoadingIfShowing(): void {
-    releaseLoading();
+    return currentOverlay() !== undefined;
   },
 
   /**

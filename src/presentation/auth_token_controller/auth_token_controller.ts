@@ -183,7 +183,7 @@ export class AuthTokenController extends Controller {
         hold.release();
       }
     } catch (e) {
-      hold.failed(e);
+      hold.release();
       dLog('LOGOUT ERROR', describeFailure(e));
     }
   }
@@ -226,7 +226,7 @@ export class AuthTokenController extends Controller {
       }
       return answer.message ?? 'null';
     } catch (e) {
-      hold.failed(e);
+      hold.release();
       return describeFailure(e);
     }
   }
@@ -300,7 +300,7 @@ export class AuthTokenController extends Controller {
       void FirebaseAnalyticsUtil.logEvent('button_google');
     } catch (e) {
       print(`ERROR AUTH00 ${describeFailure(e)}`);
-      hold?.failed(e);
+      hold?.release();
     }
   }
 }

@@ -63,7 +63,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  PopUp.closeLoadingIfShowing();
 });
 
 function open(path: string, page: () => ReactNode, argument?: unknown) {

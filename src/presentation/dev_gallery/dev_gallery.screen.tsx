@@ -62,8 +62,8 @@ function showSuccess(): void {
 }
 
 function showLoadingForAWhile(): void {
-  PopUp.showLoading();
-  clock.setTimeout(() => PopUp.closeLoadingIfShowing(), 2000);
+  const release = PopUp.showLoading();
+  clock.setTimeout(release, 2000);
 }
 
 function SheetContent() {

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getText } from '../../infrastructure/locale/locale_values';
-import { PopUp } from '../../infrastructure/utils/popup';
 import { FakeClock, useClock } from '../../toolkit/clock';
 import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
@@ -38,7 +37,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  PopUp.closeLoadingIfShowing();
   restoreClock();
 });
 

@@ -6,7 +6,7 @@ import { type ApiService } from '../../infrastructure/utils/http_class';
 
 /**
  * Asks the backend to mail a code of `type` to `email`, naming this device.
- * A failed request is raised (the client has then closed the overlay).
+ * A failed request is raised; the caller lets go of its own overlay.
  */
 export async function sendOtpMail(
   api: ApiService,

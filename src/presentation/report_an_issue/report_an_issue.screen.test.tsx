@@ -11,7 +11,6 @@ import { ReportAnIssueDetailsControllerBinding } from '../../infrastructure/navi
 import { Routes } from '../../infrastructure/navigation/routes';
 import { getText } from '../../infrastructure/locale/locale_values';
 import { FirebaseAnalyticsUtil } from '../../infrastructure/utils/firebase_analytics_utils';
-import { PopUp } from '../../infrastructure/utils/popup';
 import {
   anotherStepHolds,
   attemptsUnder,
@@ -63,7 +62,6 @@ afterEach(async () => {
   // Let the analytics reports go while the console is still quiet.
   await Promise.all(reports.mock.results.map((r) => r.value));
   cleanup();
-  PopUp.closeLoadingIfShowing();
   void appNavigator.offAllNamed('/settings');
   backend.restore();
 });

@@ -108,3 +108,36 @@ describe('sign-in screen', () => {
     expect(appNavigator.stack.map((e) => e.path)).toEqual(['/sign-in', '/sign-up']);
   });
 });
+
+describe('a burst of taps on "Create one"', () => {
+  it.each([
+    ['while the sign-up code is on its way', true],
+    ['before the sign-up page is drawn', false],
+  ])('opens one sign-up page %s, left with one back', async (_n, slowCode) => {
+    let codeIn = () => undefined as void;
+    const load = () => new Promise<void>((resolve) => (codeIn = resolve));
+    appNavigator.setRoutes([
+      { path: '/onboarding', page: () => <div data-testid="onboarding" /> },
+      { path: '/sign-in', page: () => <SignInScreen />, binding: SignInControllerBinding },
+      { path: '/sign-up', page: () => <p>sign up</p>, ...(slowCode ? { load } : {}) },
+    ]);
+    open(true);
+    const link = screen.getByText('Create one');
+    if (slowCode) {
+      const user = userEvent.setup();
+      await user.click(link);
+      await user.click(link);
+      await act(async () => codeIn());
+    } else {
+      // Two taps in one frame: the second lands on the sign-in page, still on screen.
+      act(() => {
+        link.click();
+        link.click();
+      });
+    }
+    await screen.findByText('sign up');
+    expect(appNavigator.stack.map((e) => e.path)).toEqual(['/onboarding', '/sign-in', '/sign-up']);
+    act(() => void appNavigator.back());
+    expect(appNavigator.currentRoute).toBe('/sign-in');
+  });
+});

@@ -101,18 +101,17 @@ export function failOnUnhandledRejections(): void {
 
 /**
  * Another step's hold on the loading overlay, taken before the step under
- * test: a step that lets go of the overlay more often than it took it takes
- * this hold away.
+ * test: that step must leave this hold alone and let go of its own.
  */
 export function anotherStepHolds(): {
   /** The other step's hold is the only one left: it shows the overlay, and letting go of it closes it. */
   expectOnlyItsHoldLeft(): void;
 } {
-  PopUp.showLoading();
+  const release = PopUp.showLoading();
   return {
     expectOnlyItsHoldLeft() {
       expect(PopUp.isLoadingShowing, "the other step's hold").toBe(true);
-      PopUp.closeLoadingIfShowing();
+      release();
       expect(PopUp.isLoadingShowing, 'a hold of the step under test').toBe(false);
     },
   };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findAccountByEmail, verifyPassword } from '../../../../devserver/auth';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { PopUp } from '../../../infrastructure/utils/popup';
@@ -27,8 +27,6 @@ beforeEach(async () => {
   registry.putPermanent(AuthTokenController, { setAccessToken } as unknown as AuthTokenController);
   logSignUp = vi.spyOn(analytics(), 'logSignUp').mockResolvedValue();
 });
-
-afterEach(() => PopUp.closeLoadingIfShowing());
 
 /** The controller after the user typed these texts, each change followed by its redraw. */
 function typed(fields: { name?: string; password?: string; confirm?: string }) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, findAccountByEmail, verifyPassword } from '../../../../devserver/auth';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { PopUp } from '../../../infrastructure/utils/popup';
@@ -16,8 +16,6 @@ beforeEach(() => {
   recordEvents();
   dialogs = recordDialogs();
 });
-
-afterEach(() => PopUp.closeLoadingIfShowing());
 
 function redraw(c: CreateNewPasswordController) {
   return { password: c.passwordValidator(), border: c.passwordMatchFunction(), confirm: c.confirmPasswordValidator() };

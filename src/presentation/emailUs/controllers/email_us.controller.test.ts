@@ -31,7 +31,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  PopUp.closeLoadingIfShowing();
   vi.restoreAllMocks();
 });
 

@@ -82,7 +82,7 @@ export class ConnectRoad {
         { authToken: true },
       );
     } catch (e) {
-      hold.failed(e);
+      hold.release();
       throw e;
     }
     runInAction(() => (home.connectResponse = answer));

@@ -25,7 +25,7 @@ export class DisconnectRoad {
 
   /** The end-session dialog, opened by a tap on the connect button while connected. */
   askToEndSession(): void {
-    // A failed report has already closed the overlay and been printed by the REST client; nothing more
+    // A failed report has let go of its overlay and been printed by the REST client; nothing more
     // shows. Any other failure is printed.
     const onDisconnect = () => void this.home.endSession().catch((e: unknown) => endFailedStep('HomeController', e));
     void appNavigator.showDialog(createElement(AppCancelDialog, { onDisconnect }), {
@@ -75,7 +75,7 @@ export class DisconnectRoad {
         { authToken: true },
       );
     } catch (e) {
-      hold.failed(e);
+      hold.release();
       throw e;
     }
     runInAction(() => (home.disconnectResponse = answer));

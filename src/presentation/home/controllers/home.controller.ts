@@ -270,7 +270,7 @@ export class HomeController extends Controller implements HomeOwner {
    * The connect button. While connected it asks whether to end the session;
    * otherwise it requests a server, makes sure of the VPN permission and
    * starts the tunnel, whose progress arrives through `stage`. A failed
-   * request rejects with the REST client's error (the overlay is closed).
+   * request rejects with the REST client's error, the road's overlay let go of.
    */
   connect(): Promise<void> {
     return this.connectRoad.connect();

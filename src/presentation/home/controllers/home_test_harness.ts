@@ -18,7 +18,6 @@ import type {
 } from '../../../domain/vpn/repositories/mirelta_vpn.repository';
 import { resetAnalyticsUtilForTests } from '../../../infrastructure/utils/firebase_analytics_utils';
 import { ApiService, setDefaultApiBaseUrl } from '../../../infrastructure/utils/http_class';
-import { PopUp } from '../../../infrastructure/utils/popup';
 import { setAnalytics } from '../../../platform/analytics';
 import { WebAnalytics } from '../../../platform/analytics/web';
 import { setDeviceInfo } from '../../../platform/device';
@@ -281,7 +280,6 @@ export async function freshApp(backend: Backend, start: Date): Promise<TestConte
   });
   await registry.reset();
   while (appNavigator.stack.length > 0) appNavigator.close(appNavigator.stack[0]!.id);
-  PopUp.closeLoadingIfShowing();
   resetRootLevel();
   memoryPreferences();
   await memorySecureStore().setItem('token', backend.token);

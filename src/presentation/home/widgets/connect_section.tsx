@@ -12,8 +12,8 @@ export const ConnectButton = observer(function ConnectButton({ controller }: { c
   const busy = stage === MireltaVpnConnectionStage.connecting;
   const onTap = () => {
     if (controller.stage === MireltaVpnConnectionStage.connecting) return;
-    // Not awaited: the outcome shows through the stage. A failed request has
-    // already closed the overlay and shows nothing more here.
+    // Not awaited: the outcome shows through the stage. A failed request's road
+    // has let go of its overlay already and shows nothing more here.
     controller.connect().catch(() => undefined);
   };
   return (

@@ -22,7 +22,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  PopUp.closeLoadingIfShowing();
   restoreClock();
 });
 

@@ -39,7 +39,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await backend.idle();
-  PopUp.closeLoadingIfShowing();
   backend.restore();
   vi.restoreAllMocks();
 });

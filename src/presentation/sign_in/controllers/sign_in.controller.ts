@@ -206,7 +206,7 @@ export class SignInController extends Controller {
         PopUp.showErrorDialog(answer.message ?? '', 'sorry');
       }
     } catch (e) {
-      hold.failed(e);
+      hold.release();
       endFailedStep('SIGN IN', e);
       void FirebaseAnalyticsUtil.logEvent('button_signin_wrong_credentials');
     }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../../devserver/auth';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { PopUp } from '../../../infrastructure/utils/popup';
@@ -17,8 +17,6 @@ beforeEach(() => {
   events = recordEvents();
   dialogs = recordDialogs();
 });
-
-afterEach(() => PopUp.closeLoadingIfShowing());
 
 function controllerWith(email: string) {
   const c = new SignUpController(backend.api);

@@ -4,7 +4,6 @@ import { CheckTokenResponse } from '../../../domain/models/check_token_response'
 import { SocialLinks, SocialLinksModel } from '../../../domain/models/social_links_model';
 import { getText } from '../../../infrastructure/locale/locale_values';
 import { FirebaseAnalyticsUtil } from '../../../infrastructure/utils/firebase_analytics_utils';
-import { PopUp } from '../../../infrastructure/utils/popup';
 import {
   attemptsUnder,
   failOnUnhandledRejections,
@@ -58,7 +57,6 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const c of alive) await c.dispose();
   alive = [];
-  PopUp.closeLoadingIfShowing();
   await registry.reset();
   resetRootLevel();
   vi.restoreAllMocks();
