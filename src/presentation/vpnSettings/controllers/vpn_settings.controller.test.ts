@@ -151,6 +151,8 @@ function switchDialog(): AppSwitchProtocolDialogProps | undefined {
 async function connected(w: World): Promise<ScriptedBackend> {
   await w.home.connect();
   await until(() => w.home.stage === MireltaVpnConnectionStage.connected, 'the tunnel');
+  // The road reports "connected" without waiting for it; a test that ends at once would hear it after the console is back.
+  await until(() => ctx.prints.some((p) => p.includes('Firebase Event Logged: connected')), 'the "connected" report');
   return w.tunnels.last();
 }
 
