@@ -34,5 +34,7 @@ export default defineConfig({
     // The component journeys take one or two seconds alone; with every file running at once on a
     // loaded machine the default 5 s cut some of them off.
     testTimeout: 15_000,
+    // The tests make hundreds of accounts: their password hashes take a low scrypt cost (the backend's default is 2^17).
+    env: { DEVSERVER_SCRYPT_LOG_N: '10' },
   },
 });

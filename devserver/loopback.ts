@@ -44,6 +44,22 @@ export function isLocalCaller(c: Context): boolean {
   return forwarded.split(',').every((hop) => isLoopbackAddress(hop));
 }
 
+/**
+ * The address a request came from, for the limits per caller: the socket's
+ * peer, or, when that peer is a proxy on this machine (Vite's under
+ * `npm start`), the address the proxy appended last to "X-Forwarded-For",
+ * which is the one it saw. Addresses a caller wrote in front of it are not
+ * believed. Requests made inside this process share one name.
+ */
+export function callerAddress(c: Context): string {
+  const request = incoming(c);
+  if (!request) return 'this process';
+  const peer = request.socket?.remoteAddress ?? '';
+  const forwarded = c.req.header('x-forwarded-for');
+  if (forwarded === undefined || !isLoopbackAddress(peer)) return peer;
+  return forwarded.split(',').at(-1)?.trim() || peer;
+}
+
 export const localCallersOnly: MiddlewareHandler = async (c, next) => {
   if (!isLocalCaller(c)) {
     return c.json(refuse('This development endpoint answers only on the machine that runs the backend.', 403), 403);
