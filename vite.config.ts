@@ -3,14 +3,33 @@ import react from '@vitejs/plugin-react';
 import { pagePolicy } from './scripts/page_policy.js';
 
 const backend = process.env.ZARVO_DEVSERVER_URL ?? 'http://127.0.0.1:8787';
+// Names to answer besides address literals and localhost; the backend reads the same setting.
+const allowedHosts = (process.env.DEVSERVER_ALLOWED_HOSTS ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
 
 export default defineConfig({
   plugins: [react(), pagePolicy()],
   server: {
     // This machine only; `npm start -- --host` (vite --host) opens it to the network on purpose.
     host: '127.0.0.1',
+    // `npm start -- --port N` moves it (vite --port).
     port: 5173,
     strictPort: true,
+    allowedHosts,
+    fs: {
+      // Vite's own list, and the development backend's database: it lives in .devdata/ inside this root.
+      deny: [
+        '.env',
+        '.env.*',
+        '*.{crt,pem,key,p12,pfx,cer,der}',
+        '.npmrc',
+        '.yarnrc.yml',
+        '**/.git/**',
+        '**/.devdata/**',
+      ],
+    },
     // xfwd: the backend sees every caller as this proxy on loopback, so the proxy names the
     // real one in X-Forwarded-For and the development-only endpoints can refuse strangers.
     // The development backend also serves the support chat page.
@@ -35,5 +54,7 @@ export default defineConfig({
     // The component journeys take one or two seconds alone; with every file running at once on a
     // loaded machine the default 5 s cut some of them off.
     testTimeout: 15_000,
+    // The tests make hundreds of accounts: their password hashes take a low scrypt cost (the backend's default is 2^17).
+    env: { DEVSERVER_SCRYPT_LOG_N: '10' },
   },
 });

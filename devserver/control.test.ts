@@ -19,11 +19,12 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
+const json = { 'Content-Type': 'application/json' };
 const control = (rule: Record<string, unknown>) =>
-  fetch(`${base}__dev/control`, { method: 'POST', body: JSON.stringify(rule) });
+  fetch(`${base}__dev/control`, { method: 'POST', headers: json, body: JSON.stringify(rule) });
 
 beforeEach(async () => {
-  await fetch(`${base}__dev/control/reset`, { method: 'POST' });
+  await fetch(`${base}__dev/control/reset`, { method: 'POST', headers: json });
 });
 
 describe('fault control', () => {
@@ -57,7 +58,7 @@ describe('fault control', () => {
     await control({ endpoint: 'app-info', mode: 'status', status: 500 });
     expect((await fetch(`${base}nothing-here`)).status).toBe(404);
     expect((await fetch(`${base}app-info`)).status).toBe(500);
-    await fetch(`${base}__dev/control/reset`, { method: 'POST' });
+    await fetch(`${base}__dev/control/reset`, { method: 'POST', headers: json });
     expect((await fetch(`${base}app-info`)).status).toBe(200);
   });
 

@@ -17,3 +17,8 @@ export function text(v: unknown): string {
 }
 
 export const badRequest = (c: Context) => c.json(refuse('The request body must be a JSON object.', 400), 400);
+
+/** The device a request names in its "device_id" header, which every request of the app carries; '' when none. */
+export function deviceOf(c: Context): string {
+  return c.req.header('device_id') ?? '';
+}

@@ -70,7 +70,7 @@ test('the start-up session check and a failing end of session', async ({ page })
 
   // The backend still holds that session open: the next start in the first seconds of a minute
   // reports it, though the card now shows the initial server, and sums it up.
-  await page.request.post('/api/v2/__dev/control/reset');
+  await page.request.post('/api/v2/__dev/control/reset', { data: {} });
   const accepted = disconnectReport(page);
   await reopenAt(page, 2);
   expect(((await (await accepted).json()) as { statusCode: number }).statusCode).toBe(200);

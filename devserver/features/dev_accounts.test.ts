@@ -17,7 +17,8 @@ describe('development account creation', () => {
       });
     const first = await make();
     expect(first.status).toBe(200);
-    expect(verifyPassword('Journey@1234', findAccountByEmail(db, 'journey@example.com')!.password_hash)).toBe(true);
+    const stored = findAccountByEmail(db, 'journey@example.com')!.password_hash;
+    expect(await verifyPassword('Journey@1234', stored)).toBe(true);
     const again = await make();
     expect(again.status).toBe(400);
     expect(((await again.json()) as { statusCode: number }).statusCode).toBe(422);

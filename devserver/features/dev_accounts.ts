@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { features } from '../app';
-import { createAccount, findAccountByEmail } from '../auth';
+import { createAccount, findAccountByEmail, hashPassword } from '../auth';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { badRequest, jsonBody } from '../request';
@@ -18,7 +18,10 @@ function devAccounts(api: Hono, { db }: { db: Db }): void {
       return c.json(refuse('"name", "email" and "password" are required texts.', 400), 400);
     }
     if (findAccountByEmail(db, email)) return c.json(refuse('The email has already been taken.', 422), 400);
-    const account = createAccount(db, { name, email, password });
+    const passwordHash = await hashPassword(password);
+    // Again: a request for the same address may have made it while this one was hashing.
+    if (findAccountByEmail(db, email)) return c.json(refuse('The email has already been taken.', 422), 400);
+    const account = createAccount(db, { name, email, passwordHash });
     return c.json(ok({ id: account.id, email: account.email }, 'Account created.'));
   });
 }

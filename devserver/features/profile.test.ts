@@ -35,7 +35,7 @@ describe('profile update', () => {
     expect(body).toMatchObject({ statusCode: 200, message: 'Profile updated successfully.' });
     expect(body.data).toMatchObject({ name: 'Renamed', email: DEMO_ACCOUNT.email, is_logout: false });
     expect(stored().name).toBe('Renamed');
-    expect(verifyPassword(DEMO_ACCOUNT.password, stored().password_hash)).toBe(true);
+    expect(await verifyPassword(DEMO_ACCOUNT.password, stored().password_hash)).toBe(true);
   });
 
   it('changes the password after checking the current one, hashed', async () => {
@@ -43,8 +43,8 @@ describe('profile update', () => {
     const { body } = await update({ name: 'Demo User', ...passwords(DEMO_ACCOUNT.password, 'abcdefgh') });
     expect(body.statusCode).toBe(200);
     expect(stored().password_hash).not.toContain('abcdefgh');
-    expect(verifyPassword('abcdefgh', stored().password_hash)).toBe(true);
-    expect(verifyPassword(DEMO_ACCOUNT.password, stored().password_hash)).toBe(false);
+    expect(await verifyPassword('abcdefgh', stored().password_hash)).toBe(true);
+    expect(await verifyPassword(DEMO_ACCOUNT.password, stored().password_hash)).toBe(false);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { features } from '../app';
-import { findAccountById, hashPassword, requireAccount, verifyPassword } from '../auth';
+import { endSessions, findAccountById, hashPassword, requireAccount, verifyPassword } from '../auth';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { badRequest, jsonBody, text } from '../request';
@@ -24,7 +24,7 @@ function profile(api: Hono, { db }: { db: Db }): void {
       if (account.login_type !== 'email' || !account.password_hash) {
         return c.json(refuse('This account signs in without a password, so it has none to change.', 422), 400);
       }
-      if (!verifyPassword(text(body.old_password), account.password_hash)) {
+      if (!(await verifyPassword(text(body.old_password), account.password_hash))) {
         return c.json(refuse('The current password is incorrect.', 422), 400);
       }
       if (next.length < MIN_PASSWORD_LENGTH) {
@@ -33,7 +33,7 @@ function profile(api: Hono, { db }: { db: Db }): void {
       if (text(body.confirm_password) !== next) {
         return c.json(refuse('The new password confirmation does not match.', 422), 400);
       }
-      newHash = hashPassword(next);
+      newHash = await hashPassword(next);
     }
 
     db.transaction(() => {
@@ -41,8 +41,11 @@ function profile(api: Hono, { db }: { db: Db }): void {
         name,
         account.id,
       );
-      if (newHash !== undefined)
+      if (newHash !== undefined) {
         db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(newHash, account.id);
+        // The session that changed the password stays; every other one ends with the old password.
+        endSessions(db, account.id, c.get('token'));
+      }
     })();
     const updated = findAccountById(db, account.id)!;
     return c.json(

@@ -186,7 +186,7 @@ describe('e-mail registration', () => {
     expect(data.user).toMatchObject({ name: 'New User', email: 'New@Example.com', device_id: 'dev-1' });
     const account = findAccountByEmail(db, 'new@example.com')!;
     expect(account.password_hash).not.toContain('secret123');
-    expect(verifyPassword('secret123', account.password_hash)).toBe(true);
+    expect(await verifyPassword('secret123', account.password_hash)).toBe(true);
     const check = await app.request('/api/v2/client/check-auth-token?device_id=dev-1&os=android', {
       headers: { Authorization: `Bearer ${data.token}` },
     });

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 import { features } from '../app';
-import { createAccount, findAccountByEmail, hashPassword } from '../auth';
+import { createAccount, endSessions, findAccountByEmail, hashPassword, setPasswordHash } from '../auth';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
-import { badRequest, jsonBody, text } from '../request';
-import { consumeOtp, isOtpVerified } from './otp';
+import { badRequest, deviceOf, jsonBody, text } from '../request';
+import { claimOtp, isOtpVerified } from './otp';
 import { signedInAnswer } from './user_record';
 
 // The app's own password rule, kept here too: the backend has the last word.
@@ -32,11 +32,15 @@ function registration(api: Hono, { db }: { db: Db }): void {
     if (findAccountByEmail(db, email)) {
       return c.json(refuse('An account with this email address already exists. Please sign in.', 400), 400);
     }
-    if (!isOtpVerified(db, email, 'registration')) {
+    if (!claimOtp(db, email, 'registration', deviceOf(c))) {
       return c.json(refuse('Please verify your email address before creating an account.', 403), 403);
     }
-    const account = createAccount(db, { name, email, password });
-    consumeOtp(db, email);
+    const passwordHash = await hashPassword(password);
+    // Another registration of the address may have finished while this one was hashing.
+    if (findAccountByEmail(db, email)) {
+      return c.json(refuse('An account with this email address already exists. Please sign in.', 400), 400);
+    }
+    const account = createAccount(db, { name, email, passwordHash });
     return c.json(signedInAnswer(db, account, body, 'Registration successful.'));
   });
 
@@ -47,15 +51,16 @@ function registration(api: Hono, { db }: { db: Db }): void {
     const password = text(body.password);
     const account = email ? findAccountByEmail(db, email) : undefined;
     if (!account) return c.json(refuse('No account is registered with this email address.', 404), 404);
-    if (!isOtpVerified(db, email, 'forget-password')) {
-      return c.json(refuse('Please verify your email address before choosing a new password.', 403), 403);
-    }
+    const device = deviceOf(c);
+    const notVerified = () =>
+      c.json(refuse('Please verify your email address before choosing a new password.', 403), 403);
+    if (!isOtpVerified(db, email, 'forget-password', device)) return notVerified();
     const problem = passwordProblem(password);
     if (problem) return c.json(refuse(problem, 422), 400);
-    db.prepare(
-      `UPDATE accounts SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`,
-    ).run(hashPassword(password), account.id);
-    consumeOtp(db, email);
+    if (!claimOtp(db, email, 'forget-password', device)) return notVerified();
+    setPasswordHash(db, account.id, await hashPassword(password), true);
+    // Whoever signed in with the old password is signed out: a reset is often made because someone else knows it.
+    endSessions(db, account.id);
     return c.json(ok([], 'Your password has been changed.'));
   });
 }

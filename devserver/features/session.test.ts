@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { randomBytes, scryptSync } from 'node:crypto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
-import { DEMO_ACCOUNT, issueToken, seedDemoAccount } from '../auth';
+import { createAccount, DEMO_ACCOUNT, findAccountById, issueToken, seedDemoAccount, verifyPassword } from '../auth';
 import { openDb } from '../db';
 import { issueDevIdToken, verifyDevIdToken } from './session';
 import '../features';
@@ -66,6 +67,100 @@ describe('e-mail login', () => {
     const res = await post('client/auth/login', emailLogin(email, password));
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ message, error: true, statusCode: status, optionalCode: 0 });
+  });
+});
+
+describe('sign-in tries', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllEnvs();
+  });
+
+  it('stops taking passwords for an address after ten wrong ones in a quarter of an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { post, db } = setup();
+    const other = createAccount(db, { name: 'O', email: 'other@example.com' });
+    const login = async (email: string, password: string) =>
+      (await post('client/auth/login', emailLogin(email, password))).json() as Promise<{
+        statusCode: number;
+        message: string;
+      }>;
+    for (let i = 0; i < 10; i++) expect((await login(DEMO_ACCOUNT.email, `wrong-${i}`)).statusCode).toBe(401);
+    // Now not even the right password, and no other spelling of the address, gets a hearing.
+    for (const email of [DEMO_ACCOUNT.email, DEMO_ACCOUNT.email.toUpperCase()]) {
+      const res = await post('client/auth/login', emailLogin(email, DEMO_ACCOUNT.password));
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({
+        message: expect.stringMatching(
+          /^Too many incorrect passwords for this email address\. Please try again in \d+ minutes\.$/,
+        ),
+        error: true,
+        statusCode: 429,
+        optionalCode: 0,
+      });
+    }
+    // Per address: another account is not held up.
+    expect((await login(other.email, 'whatever1')).statusCode).toBe(401);
+    vi.setSystemTime(Date.now() + 15 * 60 * 1000);
+    expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(200);
+  });
+
+  it('makes a hash of the older form again at the current cost when its password signs in', async () => {
+    // Above the older form's 2^14, as the backend's default is: the tests' usual low cost would not upgrade it.
+    vi.stubEnv('DEVSERVER_SCRYPT_LOG_N', '15');
+    const { post, db } = setup();
+    const salt = randomBytes(16);
+    const legacy = `scrypt$${salt.toString('hex')}$${scryptSync('Older@1234', salt, 32).toString('hex')}`;
+    const account = createAccount(db, { name: 'Old', email: 'old@example.com', passwordHash: legacy });
+    expect((await post('client/auth/login', emailLogin('old@example.com', 'Older@1234'))).status).toBe(200);
+    const upgraded = findAccountById(db, account.id)!.password_hash!;
+    expect(upgraded).toMatch(/^scrypt\$32768\$8\$1\$/);
+    expect(await verifyPassword('Older@1234', upgraded)).toBe(true);
+    expect(findAccountById(db, account.id)!.updated_at).toBe(account.updated_at);
+  });
+});
+
+describe('sessions after a new password', () => {
+  const check = async (app: ReturnType<typeof setup>['app'], token: string) => {
+    const res = await app.request('/api/v2/client/check-auth-token?device_id=d&os=android', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return res.status;
+  };
+
+  it('a change ends the other sessions of the account, a reset ends them all', async () => {
+    const { app, db, demo, post } = setup();
+    const phone = issueToken(db, demo.id, 'phone');
+    const tablet = issueToken(db, demo.id, 'tablet');
+    const stranger = issueToken(db, createAccount(db, { name: 'S', email: 's@example.com' }).id);
+    const change = await post(
+      'client/user/update/profile',
+      {
+        name: 'Demo User',
+        old_password: DEMO_ACCOUNT.password,
+        new_password: 'Changed99',
+        confirm_password: 'Changed99',
+      },
+      phone,
+    );
+    expect(await change.json()).toMatchObject({ statusCode: 200 });
+    expect([await check(app, phone), await check(app, tablet), await check(app, stranger)]).toEqual([200, 401, 200]);
+
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const asPhone = (path: string, body: unknown) =>
+      app.request(`/api/v2/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', device_id: 'phone' },
+        body: JSON.stringify(body),
+      });
+    await asPhone('client/auth/send-otp', { email: DEMO_ACCOUNT.email, type: 'forget-password' });
+    const mailed = (await (await app.request(`/api/v2/dev/otp?email=${DEMO_ACCOUNT.email}`)).json()) as {
+      data: { code: string };
+    };
+    await asPhone('client/auth/verify-otp', { email: DEMO_ACCOUNT.email, code: mailed.data.code });
+    const reset = await asPhone('client/auth/save/password', { email: DEMO_ACCOUNT.email, password: 'Reset9999' });
+    expect(await reset.json()).toMatchObject({ statusCode: 200 });
+    expect([await check(app, phone), await check(app, stranger)]).toEqual([401, 200]);
   });
 });
 

@@ -6,8 +6,12 @@ import {
   bearerToken,
   createAccount,
   findAccountByEmail,
+  hashPassword,
+  needsRehash,
   requireAccount,
   revokeToken,
+  setPasswordHash,
+  tokenDigest,
   verifyPassword,
   type Account,
 } from '../auth';
@@ -15,6 +19,7 @@ import type { Db } from '../db';
 import { migrations } from '../db';
 import { ok, refuse } from '../envelope';
 import { badRequest, jsonBody, text } from '../request';
+import { minutesText, RecentEvents } from '../throttle';
 import { signedInAnswer, userColumns } from './user_record';
 import { chatAccessKey } from './live_chat';
 
@@ -107,8 +112,8 @@ interface TokenRow {
 
 function deviceInfo(db: Db, a: Account, token: string, os: string, ip: string) {
   const row = db
-    .prepare('SELECT rowid, device_id, created_at FROM access_tokens WHERE token = ?')
-    .get(token) as TokenRow;
+    .prepare('SELECT rowid, device_id, created_at FROM access_tokens WHERE token_hash = ?')
+    .get(tokenDigest(token)) as TokenRow;
   return {
     id: row.rowid,
     device_id: row.device_id,
@@ -125,8 +130,14 @@ function deviceInfo(db: Db, a: Account, token: string, os: string, ip: string) {
   };
 }
 
+/** Wrong passwords an address may take in the window before its sign-in waits out the rest of it. */
+export const SIGN_IN_MAX_WRONG_TRIES = 10;
+export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+
 function session(api: Hono, { db }: { db: Db }): void {
   const signedIn = requireAccount(db);
+  // Per address, whoever asks: a guesser that spreads over many callers still meets the same count.
+  const wrongPasswords = new RecentEvents(SIGN_IN_MAX_WRONG_TRIES, SIGN_IN_WINDOW_MS);
 
   api.get('/client/check-auth-token', signedIn, (c) => {
     const account = c.get('account');
@@ -157,9 +168,19 @@ function session(api: Hono, { db }: { db: Db }): void {
       }
       const account = findAccountByEmail(db, email);
       if (!account) return c.json(refuse('No account is registered with this email address.', 404), 404);
-      if (account.login_type !== 'email' || !verifyPassword(body.password, account.password_hash)) {
+      const key = account.email.toLowerCase();
+      const wait = wrongPasswords.waitMs(key);
+      if (wait > 0) {
+        const message = `Too many incorrect passwords for this email address. Please try again in ${minutesText(wait)}.`;
+        return c.json(refuse(message, 429), 400);
+      }
+      if (account.login_type !== 'email' || !(await verifyPassword(body.password, account.password_hash))) {
+        wrongPasswords.note(key);
         return c.json(refuse('The password is incorrect.', 401), 401);
       }
+      wrongPasswords.forget(key);
+      // A hash from before the current cost is made again now that the password is at hand.
+      if (needsRehash(account.password_hash)) setPasswordHash(db, account.id, await hashPassword(body.password));
       return c.json(signedInAnswer(db, account, body, 'Login successful.'));
     }
     if (body.type === 'firebase') {
@@ -201,7 +222,7 @@ function session(api: Hono, { db }: { db: Db }): void {
     if (!body) return badRequest(c);
     const account = c.get('account');
     // Accounts that sign in with a password confirm it; Google accounts have none to give.
-    if (account.login_type === 'email' && !verifyPassword(text(body.password), account.password_hash)) {
+    if (account.login_type === 'email' && !(await verifyPassword(text(body.password), account.password_hash))) {
       return c.json(refuse('The password is incorrect.', 422), 400);
     }
     db.prepare('DELETE FROM accounts WHERE id = ?').run(account.id);

@@ -22,7 +22,8 @@ export async function startDevBackend(): Promise<{
   const post = async (path: string, body?: unknown) => {
     const res = await fetch(baseUrl + path, {
       method: 'POST',
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
     });
     if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
   };

@@ -114,7 +114,7 @@ describe('create account', () => {
       os: 'android',
     });
     expect(Object.keys(request.body!)).toEqual(['type', 'full_name', 'email', 'password', 'device_id', 'ip', 'os']);
-    expect(verifyPassword('abcd1234', findAccountByEmail(backend.db, EMAIL)!.password_hash)).toBe(true);
+    expect(await verifyPassword('abcd1234', findAccountByEmail(backend.db, EMAIL)!.password_hash)).toBe(true);
     // Not waited for: the shell opens while the token is being stored.
     expect(setAccessToken).toHaveBeenCalledWith(c.registrationResponse!.data!.token);
     expect(appNavigator.stack.map((e) => e.path)).toEqual(['/bottom-navbar']);

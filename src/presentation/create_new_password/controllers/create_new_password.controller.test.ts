@@ -72,7 +72,8 @@ describe('save', () => {
     expect(backend.sent('client/auth/save/password').map((r) => r.body)).toEqual([
       { email: DEMO_ACCOUNT.email, password: 'abcd1234' },
     ]);
-    expect(verifyPassword('abcd1234', findAccountByEmail(backend.db, DEMO_ACCOUNT.email)!.password_hash)).toBe(true);
+    const stored = findAccountByEmail(backend.db, DEMO_ACCOUNT.email)!.password_hash;
+    expect(await verifyPassword('abcd1234', stored)).toBe(true);
   });
 
   it('confirms in a dialog that only its sign-in button leaves', async () => {

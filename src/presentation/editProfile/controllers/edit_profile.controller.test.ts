@@ -203,7 +203,8 @@ describe('update', () => {
         confirm_password: 'abcd12345',
       },
     ]);
-    expect(verifyPassword('abcd12345', findAccountByEmail(backend.db, DEMO_ACCOUNT.email)!.password_hash)).toBe(true);
+    const stored = findAccountByEmail(backend.db, DEMO_ACCOUNT.email)!.password_hash;
+    expect(await verifyPassword('abcd12345', stored)).toBe(true);
     expect(c.editProfileResponse?.data?.name).toBe('Renamed User');
     expect(routes()).toEqual(['/bottom-navbar', '/profile']);
     expect(session.checkTokenResponse?.data?.user?.name).toBe('Renamed User');
