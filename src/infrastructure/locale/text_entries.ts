@@ -214,6 +214,7 @@ export const textEntries = [
   ['onboardingPage1Subtitle2', 'Unlock and enjoy unrestricted access to content from around the world with zarvo.'],
   ['onboardingPage1Title3', '250+ servers for Private Browsing'],
   ['onboardingPage1Subtitle3', 'Browse the internet privately and securely with access to over 250 global servers.'],
+  ['sessionNotStored', 'Your sign-in could not be saved on this device. Please sign in again.'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 /** The name of a text in the table; a misspelt key is a type error. */

@@ -197,4 +197,5 @@ export const arEntries: LanguageEntries = [
   ['onboardingPage1Subtitle2', ''],
   ['onboardingPage1Title3', ''],
   ['onboardingPage1Subtitle3', ''],
+  ['sessionNotStored', 'تعذّر حفظ تسجيل دخولك على هذا الجهاز. يُرجى تسجيل الدخول مرة أخرى.'],
 ];

@@ -207,4 +207,5 @@ export const bnEntries: LanguageEntries = [
   ['onboardingPage1Subtitle2', ''],
   ['onboardingPage1Title3', ''],
   ['onboardingPage1Subtitle3', ''],
+  ['sessionNotStored', 'এই ডিভাইসে আপনার সাইন-ইন সংরক্ষণ করা যায়নি। অনুগ্রহ করে আবার সাইন ইন করুন।'],
 ];
