@@ -7,6 +7,8 @@ import { expectAccessible } from './support/a11y';
 const EMAIL = `e2e-${Date.now()}@example.com`;
 const FIRST_PASSWORD = 'first1234';
 const NEW_PASSWORD = 'second5678';
+// What the shell asks for first: the home's banners, the protocol list, the update check.
+const SHELL_FIRST_REQUESTS = ['client/home-banner', 'client/protocol/list', 'check/app/update'];
 
 /** A screenshot once the page transitions have settled, and the accessibility check of that screen. */
 async function shot(page: Page, name: string) {
@@ -87,12 +89,32 @@ test('sign up with a new address, then recover the password and sign in with the
   await create.getByLabel('Confirm password').fill(FIRST_PASSWORD);
   await expect(create.getByText('Passwords do not match')).toBeHidden();
   await shot(page, '05-create-account');
+  // The bearer of each of the shell's first requests, in the order they went out.
+  const shellBearers: [string, string | undefined][] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.replace('/api/v2/', '');
+    if (SHELL_FIRST_REQUESTS.includes(path)) shellBearers.push([path, request.headers()['authorization']]);
+  });
+  const registration = page.waitForResponse((r) => r.url().endsWith('/api/v2/client/auth/registration'));
   await create.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  const { data } = (await (await registration).json()) as { data: { token: string } };
 
   await expectRoute(page, '/bottom-navbar');
   // The whole stack was replaced: nothing of the account road is left below.
   await expect(page.locator('.nav-page')).toHaveCount(1);
+  // The new session is in before the shell asks for anything: the home has its banners.
+  await expect(page.getByTestId('banner-slide').first()).toBeVisible();
   await shot(page, '06-signed-in');
+  await expect.poll(() => shellBearers.map(([path]) => path).sort()).toEqual([...SHELL_FIRST_REQUESTS].sort());
+  for (const [path, bearer] of shellBearers) expect(bearer, path).toBe(`Bearer ${data.token}`);
+  // And the protocol sheet has protocols to pick.
+  await page.getByTestId('bottom-tab-settings').click();
+  await page.getByTestId('setting-vpn-settings').click();
+  await expectRoute(page, '/vpn-settings');
+  await page.getByTestId('vpn-settings-screen').getByRole('button', { name: 'VPN protocol' }).click();
+  const protocols = page.getByTestId('app-modal-sheet').getByTestId('protocol-row');
+  await expect(protocols.filter({ hasText: 'WireGuard' })).toBeVisible();
+  await expect(protocols.getByRole('switch', { checked: true })).toHaveCount(1);
   await signUp.close();
 
   // A fresh browser: signed out, on the forgotten-password road.

@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import {
   collectPageErrors,
   DEMO_ACCOUNT as DEMO,
+  onScreen,
   openSignIn,
   shot as journeyShot,
   signInWithEmail,
@@ -57,7 +58,7 @@ test('support: the contact options, a help message by e-mail form, and the live 
 
   // The live chat: the permission prompts, the chat page loading in the in-app browser, a message posted.
   await page.getByTestId('support-live-chat').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/live-chat');
+  await onScreen(page, '/live-chat');
   const chat = page.frameLocator('[data-testid="in-app-browser-frame"]');
   await expect(chat.getByRole('heading', { name: 'Zarvo support' })).toBeVisible();
   await expect(page.getByTestId('live-chat-loading')).toBeHidden();
@@ -123,6 +124,17 @@ test('support: the contact options, a help message by e-mail form, and the live 
   // Leaving closes the chat page.
   await page.getByTestId('live-chat-back').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/bottom-navbar');
+  await expect(page.locator('[data-testid="in-app-browser-frame"]')).toHaveCount(0);
+
+  // Android's back key closes only the in-app browser's web view: the chat's page goes with it, in one step.
+  await page.getByTestId('support-live-chat').click();
+  await onScreen(page, '/live-chat');
+  await expect(chat.getByRole('heading', { name: 'Zarvo support' })).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { zarvoDev: { inAppBrowser: { pressBack(): void } } }).zarvoDev.inAppBrowser.pressBack(),
+  );
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/bottom-navbar');
+  await expect(page.getByTestId('support-screen')).toBeVisible();
   await expect(page.locator('[data-testid="in-app-browser-frame"]')).toHaveCount(0);
 
   expect(consoleLines.filter((l) => /access_key=(?!<withheld>)[^&\s]/.test(l))).toEqual([]);

@@ -314,6 +314,15 @@ async function main(): Promise<void> {
 
     const growth = await routeHeapGrowth(page, context);
     console.log(`location route heap growth: ${(growth / (1024 * 1024)).toFixed(2)} MB`);
+    // Each visit starts with a tap on the home's location card: its splash must not outlive the visit.
+    // The last tap's may still be spreading on the home; counted once it is done.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    );
+    const splashes = await page.locator('.ink-well-splash').count();
+    console.log(`location route tap splashes left after ${ROUTE_CYCLES} visits: ${splashes}`);
 
     const search = await searchKeystrokes(page);
     console.log(`location search in browser median: ${median(search.times).toFixed(1)} ms`);

@@ -26,6 +26,19 @@ export async function startClock(page: Page) {
 export const topRoute = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])');
 
 /**
+ * The page of `path` on top and done sliding in: a person types once the page
+ * they opened is on screen. A tap that lands on a page still on its way in can
+ * be lost: the browser hands a tap on a frame in a moving page to the page
+ * around it, so the chat's "Send" never reaches the chat.
+ */
+export async function onScreen(page: Page, path: string) {
+  await expect(topRoute(page)).toHaveAttribute('data-route', path);
+  await page
+    .locator(`.nav-page[data-route="${path}"]`)
+    .evaluate((view) => Promise.all(view.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
+/**
  * A screenshot once the page transitions have settled. Every screen a
  * journey photographs is a screen a person meets, so it is also checked for
  * controls without a name and focus a person cannot follow.

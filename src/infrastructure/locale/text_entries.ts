@@ -222,6 +222,7 @@ export const textEntries = [
   ['hidePassword', 'Hide password'],
   ['loading', 'Loading'],
   ['otpDigit', 'Digit {index} of {count}'],
+  ['sessionNotStored', 'Your sign-in could not be saved on this device. Please sign in again.'],
 ] as const satisfies readonly (readonly [string, string])[];
 
 /** The name of a text in the table; a misspelt key is a type error. */

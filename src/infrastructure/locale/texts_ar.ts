@@ -204,4 +204,5 @@ export const arEntries: LanguageEntries = [
   ['hidePassword', 'إخفاء كلمة المرور'],
   ['loading', 'جارٍ التحميل'],
   ['otpDigit', 'الرقم {index} من {count}'],
+  ['sessionNotStored', 'تعذّر حفظ تسجيل دخولك على هذا الجهاز. يُرجى تسجيل الدخول مرة أخرى.'],
 ];

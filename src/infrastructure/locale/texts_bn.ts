@@ -214,4 +214,5 @@ export const bnEntries: LanguageEntries = [
   ['hidePassword', 'পাসওয়ার্ড লুকান'],
   ['loading', 'লোড হচ্ছে'],
   ['otpDigit', '{count}টির মধ্যে {index} নম্বর অঙ্ক'],
+  ['sessionNotStored', 'এই ডিভাইসে আপনার সাইন-ইন সংরক্ষণ করা যায়নি। অনুগ্রহ করে আবার সাইন ইন করুন।'],
 ];

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failOnUnhandledRejections } from '../../infrastructure/utils/test_support/faults';
 import type { WebViewHandlers } from './in_app_browser';
 import { LINK_FORWARDER } from './link_forwarder';
@@ -34,13 +34,14 @@ const OPTIONS = {
   allowsInlineMediaPlayback: true,
 };
 
-function handlers(): WebViewHandlers & { progress: number[] } {
+function handlers(): WebViewHandlers & { progress: number[]; onClosed: ReturnType<typeof vi.fn<() => void>> } {
   const progress: number[] = [];
   return {
     progress,
     onProgress: (p) => progress.push(p),
     onPermissionRequest: () => [],
     onNavigation: vi.fn(async () => 'cancel' as const),
+    onClosed: vi.fn<() => void>(),
   };
 }
 
@@ -54,9 +55,10 @@ describe('the native web view', () => {
     const page = handlers();
     const handle = capacitorInAppBrowser.show(document.createElement('div'), OPTIONS, page);
     handle.close();
-    await vi.waitFor(() => expect(print).toHaveBeenCalledTimes(6));
+    await vi.waitFor(() => expect(print).toHaveBeenCalledTimes(7));
     expect(print.mock.calls.map(([line]) => line).sort()).toEqual([
       'web view address changes unavailable: Error: listener refused',
+      'web view close unavailable: Error: listener refused',
       'web view link taps unavailable: Error: listener refused',
       'web view load errors unavailable: Error: listener refused',
       'web view not closed: Error: close refused',
@@ -118,5 +120,65 @@ describe('the native web view', () => {
       emit('messageFromWebview', tap('mailto:support@zarvovpn.com'));
       expect(page.onNavigation).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe("the plug-in's close event (Android's back key closes its web view by itself)", () => {
+  // The plug-in's listeners are its own, not one web view's: every close event reaches each one added.
+  let listeners: Map<string, Set<() => void>>;
+  let opened: Array<() => void>;
+
+  beforeEach(() => {
+    listeners = new Map();
+    opened = [];
+    native.plugin.addListener.mockImplementation(async (event: string, listener: () => void) => {
+      const set = listeners.get(event) ?? new Set();
+      set.add(listener);
+      listeners.set(event, set);
+      return { remove: async () => void set.delete(listener) };
+    });
+    native.plugin.openWebView.mockImplementation(() => new Promise((resolve) => opened.push(() => resolve({}))));
+    native.plugin.executeScript.mockResolvedValue(undefined);
+    // As the plug-in does: its own close reports the close event too.
+    native.plugin.close.mockImplementation(async () => closeEvent());
+  });
+
+  const closeEvent = () => {
+    for (const listener of [...(listeners.get('closeEvent') ?? [])]) listener();
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('reports the close once, and the app does not close the web view again', async () => {
+    const page = handlers();
+    const handle = capacitorInAppBrowser.show(document.createElement('div'), OPTIONS, page);
+    opened.shift()!();
+    await settle();
+    closeEvent();
+    closeEvent();
+    handle.close();
+    await settle();
+    expect(page.onClosed).toHaveBeenCalledTimes(1);
+    expect(native.plugin.close).not.toHaveBeenCalled();
+  });
+
+  it("does not report the app's own close, nor the close of the web view shown before it", async () => {
+    const first = handlers();
+    const firstView = capacitorInAppBrowser.show(document.createElement('div'), OPTIONS, first);
+    opened.shift()!();
+    await settle();
+    // The chat opened again right away: the first view's close is heard while the second is on its way.
+    const second = handlers();
+    capacitorInAppBrowser.show(document.createElement('div'), OPTIONS, second);
+    await settle();
+    firstView.close();
+    await settle();
+    expect(native.plugin.close).toHaveBeenCalledTimes(1);
+    expect(first.onClosed).not.toHaveBeenCalled();
+    expect(second.onClosed).not.toHaveBeenCalled();
+
+    opened.shift()!();
+    await settle();
+    closeEvent();
+    expect(second.onClosed).toHaveBeenCalledTimes(1);
   });
 });

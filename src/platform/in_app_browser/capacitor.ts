@@ -25,6 +25,10 @@ export const capacitorInAppBrowser: InAppBrowser = {
   show(host, options, handlers): WebViewHandle {
     const listeners: HeldListener[] = [];
     let closed = false;
+    let open = false;
+    const stopListening = () => {
+      for (const l of listeners) l.remove();
+    };
     const rect = host.getBoundingClientRect();
     handlers.onProgress(10);
     listeners.push(
@@ -53,6 +57,19 @@ export const capacitorInAppBrowser: InAppBrowser = {
         plugin.addListener('pageLoadError', () => handlers.onProgress(100)),
         'web view load errors',
       ),
+      // The system back closes the plug-in's web view by itself and reports only this. The plug-in
+      // reports the app's own close the same way, and the listener is the plug-in's, not this web
+      // view's: a close heard once this view is closed, or before it is open (the one shown before
+      // it), is not the user's.
+      holdListener(
+        plugin.addListener('closeEvent', () => {
+          if (closed || !open) return;
+          closed = true;
+          stopListening();
+          handlers.onClosed();
+        }),
+        'web view close',
+      ),
     );
     const closeWebView = () =>
       plugin.close().catch((e: unknown) => console.log(`web view not closed: ${describeFailure(e)}`));
@@ -68,6 +85,7 @@ export const capacitorInAppBrowser: InAppBrowser = {
       })
       .then(
         () => {
+          open = true;
           if (closed) void closeWebView();
         },
         // The screen stays empty under its bar; the back arrow still leaves it.
@@ -77,7 +95,7 @@ export const capacitorInAppBrowser: InAppBrowser = {
       close() {
         if (closed) return;
         closed = true;
-        for (const l of listeners) l.remove();
+        stopListening();
         void closeWebView();
       },
     };

@@ -25,6 +25,12 @@ export interface WebViewHandlers {
   onPermissionRequest(request: PagePermissionRequest): readonly PageResource[];
   /** Asked before the web view follows a navigation. */
   onNavigation(url: string): Promise<NavigationDecision>;
+  /**
+   * The web view closed without the app asking: on Android the system back
+   * closes it and the app's own back handling never hears of it. Called once
+   * at most, and never after the app's own `close()`.
+   */
+  onClosed(): void;
 }
 
 export interface WebViewHandle {

@@ -23,6 +23,7 @@ const service = platformService<InAppBrowser>(
       progress: () => [...(web.shown?.progress ?? [])],
       navigate: (url: string) => web.shown?.navigate(url),
       requestPermission: (origin: string, resources: PageResource[]) => web.shown?.requestPermission(origin, resources),
+      pressBack: () => web.shown?.pressBack(),
     };
     return web;
   },

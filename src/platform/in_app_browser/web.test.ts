@@ -11,10 +11,12 @@ function shown(url: string, decide: (url: string) => NavigationDecision = () => 
     onProgress: vi.fn(),
     onPermissionRequest: () => [],
     onNavigation: vi.fn(async (target: string) => decide(target)),
+    onClosed: vi.fn(),
   };
-  const handle = new WebInAppBrowser().show(host, { url, ...OPTIONS }, handlers);
+  const browser = new WebInAppBrowser();
+  const handle = browser.show(host, { url, ...OPTIONS }, handlers);
   const frame = host.querySelector('iframe')!;
-  return { handle, handlers, frame };
+  return { handle, handlers, frame, browser };
 }
 
 const post = (source: Window | null, data: unknown) =>
@@ -56,5 +58,23 @@ describe('the stand-in web view', () => {
     post(page, { type: NAVIGATION_MESSAGE, url: 'https://elsewhere.example/' });
     await new Promise((r) => setTimeout(r, 10));
     expect(handlers.onNavigation).not.toHaveBeenCalled();
+  });
+
+  it("closes on Android's back key and says so once; the app's own close says nothing", () => {
+    const first = shown('/chat/messenger');
+    const view = first.browser.shown!;
+    view.pressBack();
+    view.pressBack();
+    expect(first.handlers.onClosed).toHaveBeenCalledTimes(1);
+    expect(first.frame.isConnected).toBe(false);
+    expect(first.browser.shown).toBeUndefined();
+    first.handle.close();
+    expect(first.handlers.onClosed).toHaveBeenCalledTimes(1);
+
+    const second = shown('/chat/messenger');
+    const other = second.browser.shown!;
+    second.handle.close();
+    other.pressBack();
+    expect(second.handlers.onClosed).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,8 @@ export interface ShownWebView {
   navigate(url: string): Promise<NavigationDecision>;
   /** Asks for page resources as the page at `origin` would; resolves with what was granted. */
   requestPermission(origin: string, resources: PageResource[]): readonly PageResource[];
+  /** Android's back key while the web view shows: it closes, as the device's does, and says so. */
+  pressBack(): void;
 }
 
 // What a page in the stand-in posts to its parent window to have a link tap offered to the app.
@@ -86,20 +88,25 @@ export class WebInAppBrowser implements InAppBrowser {
     host.append(frame, bar);
     follow(options.url);
 
-    this.shown = {
+    const close = () => {
+      if (closed) return false;
+      closed = true;
+      window.removeEventListener('message', onMessage);
+      frame.remove();
+      bar.remove();
+      if (this.shown === shown) this.shown = undefined;
+      return true;
+    };
+
+    const shown: ShownWebView = {
       progress,
       navigate: offer,
       requestPermission: ask,
-    };
-    return {
-      close: () => {
-        if (closed) return;
-        closed = true;
-        window.removeEventListener('message', onMessage);
-        frame.remove();
-        bar.remove();
-        this.shown = undefined;
+      pressBack: () => {
+        if (close()) handlers.onClosed();
       },
     };
+    this.shown = shown;
+    return { close: () => void close() };
   }
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEMO_ACCOUNT, issueToken, seedDemoAccount } from '../../../devserver/auth';
 import { FirebaseAnalyticsUtil, resetAnalyticsUtilForTests } from '../../infrastructure/utils/firebase_analytics_utils';
+import { getText } from '../../infrastructure/locale/locale_values';
 import { PopUp } from '../../infrastructure/utils/popup';
 import { withApiServer } from '../../infrastructure/utils/test_support/api_server';
 import {
@@ -87,6 +88,17 @@ const loggedNames = () =>
     .filter((n) => n !== 'api_error');
 const dialogs = () => appNavigator.stack.filter((e) => e.kind === 'dialog');
 const settle = () => new Promise((r) => setTimeout(r, 50));
+
+/** The stored token at each replacement of the stack with the shell, whose first requests read it. */
+function storedTokenWhenShellOpens(): (string | undefined)[] {
+  const seen: (string | undefined)[] = [];
+  const offAllNamed = appNavigator.offAllNamed.bind(appNavigator);
+  vi.spyOn(appNavigator, 'offAllNamed').mockImplementation((path, argument) => {
+    if (path === '/bottom-navbar') seen.push(secrets.data.get('token'));
+    return offAllNamed(path, argument);
+  });
+  return seen;
+}
 
 describe('token check', () => {
   it('is false without a request, and clears the snapshot, when the stored token is empty', async () => {
@@ -260,8 +272,9 @@ describe('Google sign-in', () => {
     expect(appNavigator.stack.map((e) => e.path)).toEqual(['/profile']);
   });
 
-  it('"signup" registers, stores the token, logs the sign-up event and opens the main shell', async () => {
+  it('"signup" registers, stores the token, logs the sign-up event and then opens the main shell', async () => {
     const c = await started();
+    const tokenAtShell = storedTokenWhenShellOpens();
     await googleSignIn(c, 'signup');
     const [reg] = backend.requestsTo('client/auth/registration');
     expect(Object.keys(reg!.body as object)).toEqual(['type', 'ip', 'device_id', 'os', 'id_token']);
@@ -272,6 +285,7 @@ describe('Google sign-in', () => {
     expect(loggedNames()).toEqual(expect.arrayContaining(['sign_up', 'button_google']));
     expect(loggedNames()).not.toContain('login');
     expect(appNavigator.stack.map((e) => e.path)).toEqual(['/bottom-navbar']);
+    expect(tokenAtShell).toEqual([await secrets.getItem('token')]);
   });
 
   it('"signin" for an unknown Google account shows the server\'s refusal under the "Error" title', async () => {
@@ -368,13 +382,15 @@ describe('a failed request beside another step that holds the overlay', () => {
     },
   );
 
-  it('a Google sign-in whose token cannot be stored after the answer lets go of its hold once', async () => {
+  it('a Google sign-in whose token cannot be stored lets go of its hold once, opens no shell and tells the user', async () => {
     const c = await started();
     vi.spyOn(secrets, 'setItem').mockRejectedValueOnce(new Error('credential store locked'));
     const other = anotherStepHolds();
     await googleSignInAs(c, 'signup');
     other.expectOnlyItsHoldLeft();
-    expect(printed.some((l) => l.startsWith('ERROR AUTH00'))).toBe(true);
+    expect(printed).toContain('GOOGLE SIGN-IN=>token not stored: Error: credential store locked');
+    expect(appNavigator.stack.map((e) => e.path ?? e.options.label)).toEqual(['/profile', getText('sorry')]);
+    expect(loggedNames()).not.toContain('sign_up');
   });
 
   async function googleSignInAs(c: AuthTokenController, type: string) {

@@ -8,6 +8,7 @@ import { Routes } from '../../infrastructure/navigation/routes';
 import { appValues } from '../../infrastructure/settings/app_values';
 import { DeviceInfoUtil } from '../../infrastructure/utils/device_util';
 import { dLog } from '../../infrastructure/utils/dlog';
+import { getText } from '../../infrastructure/locale/locale_values';
 import { FirebaseAnalyticsUtil } from '../../infrastructure/utils/firebase_analytics_utils';
 import { ApiService } from '../../infrastructure/utils/http_class';
 import { LoadingHold } from '../../infrastructure/utils/loading_step';
@@ -54,6 +55,32 @@ async function signInServices(): Promise<GoogleAuth> {
 
 function print(line: string): void {
   console.log(line);
+}
+
+/**
+ * Stores the access token of a road that ends signed in; the road opens the
+ * shell only once this resolves true. The shell's first requests (banners,
+ * protocol list, update check) read the stored token: sent before it is in,
+ * they are answered 401 and the home stays half-empty until the next start.
+ * A token that cannot be stored leaves no session to open the shell on: the
+ * failure is printed, the road's hold let go of, the user told, and it
+ * resolves false with the user still on the screen they signed in from.
+ */
+export async function storeSignedInToken(
+  session: Pick<AuthTokenController, 'setAccessToken'>,
+  token: string,
+  hold: LoadingHold,
+  tag: string,
+): Promise<boolean> {
+  try {
+    await session.setAccessToken(token);
+    return true;
+  } catch (e) {
+    dLog(tag, `token not stored: ${describeFailure(e)}`);
+    hold.release();
+    PopUp.showErrorDialog(getText('sessionNotStored'));
+    return false;
+  }
 }
 
 /**
@@ -284,16 +311,18 @@ export class AuthTokenController extends Controller {
           { type: 'firebase', ip: this.deviceIp, device_id: this.deviceId, os: this.deviceOs, id_token: idToken },
           (json) => LoginEmailResponse.fromJson(json),
         );
-        hold.release();
         if (answer.statusCode === 200) {
           const token = answer.data?.token;
           if (token === undefined) throw new Error('the accepted answer carries no access token');
-          await this.setAccessToken(token);
-          await this.checkAccessTokenValidity();
-          const event = signIn ? analytics().logLogin('google') : analytics().logSignUp('google');
-          event.catch((e: unknown) => print(`analytics event failed: ${describeFailure(e)}`));
-          void appNavigator.offAllNamed(Routes.bottomNavbar);
+          if (await storeSignedInToken(this, token, hold, 'GOOGLE SIGN-IN')) {
+            await this.checkAccessTokenValidity();
+            const event = signIn ? analytics().logLogin('google') : analytics().logSignUp('google');
+            event.catch((e: unknown) => print(`analytics event failed: ${describeFailure(e)}`));
+            hold.release();
+            void appNavigator.offAllNamed(Routes.bottomNavbar);
+          }
         } else {
+          hold.release();
           PopUp.showErrorDialog(answer.message ?? '', 'error');
         }
       }

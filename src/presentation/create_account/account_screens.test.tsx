@@ -5,7 +5,6 @@ import userEvent from '@testing-library/user-event';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { getText } from '../../infrastructure/locale/locale_values';
-import { PopUp } from '../../infrastructure/utils/popup';
 import {
   anotherStepHolds,
   attemptsUnder,
@@ -44,7 +43,7 @@ beforeEach(async () => {
   vi.spyOn(analytics(), 'logSignUp').mockResolvedValue();
   await registry.delete(AuthTokenController);
   registry.putPermanent(AuthTokenController, {
-    setAccessToken: () => new Promise(() => undefined),
+    setAccessToken: async () => undefined,
   } as unknown as AuthTokenController);
   for (const type of [
     SignUpController,
@@ -256,7 +255,7 @@ describe('a failed request beside another step that holds the overlay', () => {
     },
   );
 
-  it('create account: a token that cannot be stored still opens the shell, with a console note', async () => {
+  it('create account: a token that cannot be stored opens no shell; the user is told, with a console note', async () => {
     await backend.confirmCode(EMAIL, 'registration');
     await registry.delete(AuthTokenController);
     registry.putPermanent(AuthTokenController, {
@@ -265,12 +264,12 @@ describe('a failed request beside another step that holds the overlay', () => {
     const form = forms['create account']!;
     const view = openForm(form, '/bottom-navbar');
     await act(settle);
+    const other = anotherStepHolds();
     await sendAndWait(form, view, async () => undefined);
-    await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith('CREATE ACCOUNT token=>stopped: Error: credential store locked'),
-    );
-    expect(appNavigator.currentRoute).toBe('/bottom-navbar');
-    expect(PopUp.isLoadingShowing).toBe(false);
+    expect(console.log).toHaveBeenCalledWith('CREATE ACCOUNT=>token not stored: Error: credential store locked');
+    other.expectOnlyItsHoldLeft();
+    expect(appNavigator.stack.map((e) => e.path ?? e.kind)).toEqual(['/start', form.path, 'dialog']);
+    expect(within(screen.getByTestId('app-dialog')).getByText(getText('sessionNotStored'))).toBeInTheDocument();
   });
 });
 

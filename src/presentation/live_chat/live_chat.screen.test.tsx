@@ -1,8 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveChatControllerBinding } from '../../infrastructure/navigation/bindings/controllers/live_chat.controller.binding';
 import {
   setInAppBrowser,
+  WebInAppBrowser,
   type InAppBrowser,
   type WebViewHandlers,
   type WebViewOptions,
@@ -11,6 +12,7 @@ import { setRuntimePermissions, WebRuntimePermissions } from '../../platform/run
 import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
 import { NavigatorView } from '../../toolkit/view';
+import { LiveChatController } from './controllers/live_chat.controller';
 import { LiveChatScreen } from './live_chat.screen';
 
 const URL_ = 'http://localhost:3000/chat/messenger?api_key=1&access_key=k';
@@ -30,6 +32,7 @@ beforeEach(async () => {
   setInAppBrowser(browser);
   setRuntimePermissions(new WebRuntimePermissions());
   appNavigator.setRoutes([
+    { path: '/root', page: () => <p>root</p> },
     { path: '/below', page: () => <p>below</p> },
     { path: '/live-chat', page: () => <LiveChatScreen />, binding: LiveChatControllerBinding },
   ]);
@@ -67,4 +70,42 @@ it('loads the chat page at once with JavaScript and media without a tap, covers 
 
   act(() => void appNavigator.back());
   expect(web!.closed).toBe(true);
+});
+
+describe("Android's back key, which closes only the in-app browser's web view", () => {
+  let browser: WebInAppBrowser;
+
+  beforeEach(async () => {
+    browser = new WebInAppBrowser();
+    setInAppBrowser(browser);
+    void appNavigator.offAllNamed('/root');
+    void appNavigator.toNamed('/below');
+    render(<NavigatorView />);
+    await act(async () => void appNavigator.toNamed('/live-chat', { url: URL_ }));
+    expect(screen.getByTestId('in-app-browser-frame')).toBeInTheDocument();
+  });
+
+  const paths = () => appNavigator.stack.map((e) => e.path);
+
+  it('takes the chat route off with it, once, and releases its controller', async () => {
+    expect(registry.isCreated(LiveChatController)).toBe(true);
+    await act(async () => browser.shown!.pressBack());
+    expect(paths()).toEqual(['/root', '/below']);
+    expect(screen.queryByTestId('in-app-browser-frame')).toBeNull();
+    await vi.waitFor(() => expect(registry.isCreated(LiveChatController)).toBe(false));
+  });
+
+  it("after the app's own back step closed the chat, takes nothing more off", async () => {
+    const shown = browser.shown!;
+    act(() => void appNavigator.back());
+    expect(screen.queryByTestId('in-app-browser-frame')).toBeNull();
+    await act(async () => shown.pressBack());
+    expect(paths()).toEqual(['/root', '/below']);
+  });
+
+  it('with another page over the chat, takes only the chat route off', async () => {
+    await act(async () => void appNavigator.toNamed('/below'));
+    await act(async () => browser.shown!.pressBack());
+    expect(paths()).toEqual(['/root', '/below', '/below']);
+  });
 });

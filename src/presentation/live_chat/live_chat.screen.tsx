@@ -51,6 +51,7 @@ export function LiveChatScreen() {
         onProgress: (p) => controller.onProgress(p),
         onPermissionRequest: (request) => controller.onPermissionRequest(request),
         onNavigation: (url) => controller.onNavigation(url),
+        onClosed: () => controller.onWebViewClosed(),
       },
     );
     return () => handle.close();

@@ -6,7 +6,7 @@ import { analytics } from '../../../platform/analytics';
 import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
 import { AuthTokenController } from '../../auth_token_controller/auth_token_controller';
-import { accountBackend, recordDialogs, recordEvents, resetNavigator } from '../../otp/testing/account_backend';
+import { accountBackend, recordDialogs, recordEvents, resetNavigator, settle } from '../../otp/testing/account_backend';
 import { MISMATCH_RED } from './account_form';
 import { CreateAccountController } from './create_account.controller';
 
@@ -22,7 +22,7 @@ beforeEach(async () => {
   backend = accountBackend();
   recordEvents();
   dialogs = recordDialogs();
-  setAccessToken = vi.fn<(token: string) => Promise<void>>(() => new Promise(() => undefined));
+  setAccessToken = vi.fn<(token: string) => Promise<void>>(async () => undefined);
   await registry.delete(AuthTokenController);
   registry.putPermanent(AuthTokenController, { setAccessToken } as unknown as AuthTokenController);
   logSignUp = vi.spyOn(analytics(), 'logSignUp').mockResolvedValue();
@@ -95,13 +95,23 @@ describe('create account', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it('sends the form (not the confirmation), hands the token over and opens the shell', async () => {
+  it('sends the form (not the confirmation), stores the token and only then opens the shell', async () => {
     await backend.confirmCode(EMAIL, 'registration');
+    let stored!: () => void;
+    setAccessToken.mockImplementation(() => new Promise<void>((resolve) => (stored = resolve)));
     const before = backend.requests.length;
     void appNavigator.toNamed('/otp');
     void appNavigator.toNamed('/create-account');
     const c = typed({ name: 'New User', password: 'abcd1234', confirm: 'abcd1234' });
-    await c.registration();
+    const run = c.registration();
+    await vi.waitFor(() => expect(setAccessToken).toHaveBeenCalledWith(c.registrationResponse!.data!.token));
+    // The shell's first requests read the stored token: it must not open before the token is in.
+    await settle();
+    expect(appNavigator.currentRoute).toBe('/create-account');
+    expect(PopUp.isLoadingShowing).toBe(true);
+    stored();
+    await run;
+    expect(PopUp.isLoadingShowing).toBe(false);
     const request = backend.requests[before]!;
     expect(request.endpoint).toBe('client/auth/registration');
     expect(request.body).toEqual({
@@ -115,8 +125,6 @@ describe('create account', () => {
     });
     expect(Object.keys(request.body!)).toEqual(['type', 'full_name', 'email', 'password', 'device_id', 'ip', 'os']);
     expect(await verifyPassword('abcd1234', findAccountByEmail(backend.db, EMAIL)!.password_hash)).toBe(true);
-    // Not waited for: the shell opens while the token is being stored.
-    expect(setAccessToken).toHaveBeenCalledWith(c.registrationResponse!.data!.token);
     expect(appNavigator.stack.map((e) => e.path)).toEqual(['/bottom-navbar']);
     expect(logSignUp).toHaveBeenCalledWith('email');
   });
@@ -140,6 +148,19 @@ describe('create account', () => {
     await c.registration();
     expect(backend.sent('client/auth/registration')).toHaveLength(1);
     expect(appNavigator.currentRoute).toBe('/bottom-navbar');
+  });
+
+  it('tells the user and keeps the form when the token cannot be stored', async () => {
+    await backend.confirmCode(EMAIL, 'registration');
+    setAccessToken.mockRejectedValue(new Error('credential store locked'));
+    void appNavigator.toNamed('/create-account');
+    const c = typed({ name: 'New User', password: 'abcd1234', confirm: 'abcd1234' });
+    await c.registration();
+    expect(dialogs.map((d) => [d.dialogTitle, d.dialogMessage])).toEqual([
+      [getText('sorry'), getText('sessionNotStored')],
+    ]);
+    expect(appNavigator.stack.map((e) => e.path ?? e.kind)).toEqual(['/start', '/create-account', 'dialog']);
+    expect(PopUp.isLoadingShowing).toBe(false);
   });
 
   it("shows the backend's refusal and keeps the form", async () => {

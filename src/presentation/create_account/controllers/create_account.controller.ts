@@ -10,7 +10,7 @@ import { PopUp } from '../../../infrastructure/utils/popup';
 import { analytics } from '../../../platform/analytics';
 import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
-import { AuthTokenController } from '../../auth_token_controller/auth_token_controller';
+import { AuthTokenController, storeSignedInToken } from '../../auth_token_controller/auth_token_controller';
 import { TextEditingController } from '../../shared/widgets/text_editing_controller';
 import { PasswordPairController, readEmailArgument } from './account_form';
 
@@ -84,19 +84,17 @@ export class CreateAccountController extends PasswordPairController {
         (json) => LoginEmailResponse.fromJson(json),
       );
       runInAction(() => (this.registrationResponse = answer));
-      hold.release();
       if (answer.statusCode !== 200) {
+        hold.release();
         PopUp.showErrorDialog(answer.message ?? '');
         return;
       }
       const token = answer.data?.token;
       if (token === undefined) throw new Error('the registration answer carries no token');
       this.logSignUpEvent().catch((e: unknown) => endFailedStep('CREATE ACCOUNT sign-up event', e));
-      // The shell opens while the token is stored and checked.
-      registry
-        .find(AuthTokenController)
-        .setAccessToken(token)
-        .catch((e: unknown) => endFailedStep('CREATE ACCOUNT token', e));
+      // The overlay stays until the token is in, so the form takes no second tap meanwhile.
+      if (!(await storeSignedInToken(registry.find(AuthTokenController), token, hold, 'CREATE ACCOUNT'))) return;
+      hold.release();
       void appNavigator.offAllNamed(Routes.bottomNavbar);
     });
   }

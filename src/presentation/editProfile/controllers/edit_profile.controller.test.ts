@@ -222,6 +222,17 @@ describe('update', () => {
     expect(printed.join('\n')).not.toMatch(/Demo@1234|abcd12345/);
   });
 
+  it("closes its own page when saved while another step holds the overlay, and leaves that step's overlay up", async () => {
+    const c = form();
+    c.toggleChangePassword();
+    c.nameController.setText('Renamed User');
+    const other = anotherStepHolds();
+    expect(await save(c)).toBe(true);
+    expect(routes()).toEqual(['/bottom-navbar', '/profile']);
+    other.expectOnlyItsHoldLeft();
+    expect(shown.map((d) => d.dialogTitle)).toEqual([getText('success')]);
+  });
+
   it('sends a new password of letters only when the re-type matches', async () => {
     const c = form();
     backend.answer('client/user/update/profile', 200, {

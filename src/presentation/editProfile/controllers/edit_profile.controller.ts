@@ -66,6 +66,8 @@ export class EditProfileController extends Controller {
   editProfileResponse: EditProfileResponse | undefined = undefined;
 
   private readonly collaborators: EditProfileCollaborators;
+  /** The form's own page, on top when the screen first looks the controller up. */
+  private readonly page = appNavigator.topPage?.id;
 
   constructor(collaborators: Partial<EditProfileCollaborators> = {}) {
     super();
@@ -207,7 +209,9 @@ export class EditProfileController extends Controller {
         PopUp.showErrorDialog(answer.message ?? '', 'sorry');
         return;
       }
-      appNavigator.back();
+      // The form's page, not the top entry: another step may still hold the overlay, which a plain back
+      // step would close instead.
+      if (this.page !== undefined) appNavigator.close(this.page);
       // The change is saved; after a failed check the profile keeps the old snapshot until the next one.
       try {
         await this.collaborators.session().checkAccessTokenValidity();

@@ -39,6 +39,8 @@ function originOf(url: string): string | undefined {
 export class LiveChatController extends Controller {
   readonly url: string;
   isLoading = false;
+  /** The chat's own route entry, on top when the screen first looks the controller up. */
+  private readonly route = appNavigator.topPage?.id;
 
   constructor(
     argument: unknown = appNavigator.arguments,
@@ -72,6 +74,16 @@ export class LiveChatController extends Controller {
     const own = originOf(this.url);
     if (own === undefined || own === 'null' || request.origin !== own) return [];
     return request.resources.filter((r) => r === 'audioCapture');
+  }
+
+  /**
+   * The web view closed by itself (Android's back key closes the plug-in's
+   * web view, and the app's back handling never hears of it): the chat's
+   * route goes too, rather than stay up empty. Only that route, and only
+   * while it is still there, so a back step the app took already is not taken twice.
+   */
+  onWebViewClosed(): void {
+    if (this.route !== undefined) appNavigator.close(this.route);
   }
 
   /** Web links stay in the chat; a mail, telephone or app link opens outside when the device can open it. */

@@ -4,6 +4,7 @@ import { getText } from '../../../infrastructure/locale/locale_values';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { PopUp, type SuccessOrErrorDialogParams } from '../../../infrastructure/utils/popup';
 import { appNavigator } from '../../../toolkit/navigator';
+import { anotherStepHolds } from '../../../infrastructure/utils/test_support/faults';
 import { feedbackBackend } from '../../report_an_issue/testing/feedback_backend';
 import { ReportAnIssueContactUsController } from './report_an_issue_contact_us.controller';
 
@@ -69,6 +70,22 @@ describe('sending a report', () => {
     expect(appNavigator.stack).toHaveLength(2);
     expect(dialogs).toEqual([]);
     expect(PopUp.isLoadingShowing).toBe(false);
+  });
+
+  it("returns to the tips while another step holds the overlay, leaving that step's overlay up", async () => {
+    const c = openForm();
+    fill(c, DEMO_ACCOUNT.email, 'upload pictures', 'The upload stops at 90 %.');
+    // A step of its own, the home's start-up check say, takes the overlay while the report is on its way.
+    const sending = c.sendReportFunction();
+    const other = anotherStepHolds();
+    await sending;
+    expect(appNavigator.stack.map((e) => e.path ?? e.kind)).toEqual([
+      '/report-an-issue',
+      '/report-an-issue-details',
+      'dialog',
+    ]);
+    other.expectOnlyItsHoldLeft();
+    expect(appNavigator.currentRoute).toBe('/report-an-issue-details');
   });
 
   it('sends empty fields and any address form as typed, leaving the verdict to the backend', async () => {

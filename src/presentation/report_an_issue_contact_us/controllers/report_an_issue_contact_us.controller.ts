@@ -17,6 +17,8 @@ export class ReportAnIssueContactUsController extends Controller {
   readonly feedbackController = new TextEditingController();
   readonly messageController = new TextEditingController();
   reportResponse: ReportAnIssueResponse | undefined = undefined;
+  /** The form's own page, on top when the screen first looks the controller up. */
+  private readonly page = appNavigator.topPage?.id;
 
   constructor(private readonly api: ApiService = new ApiService()) {
     super();
@@ -43,7 +45,9 @@ export class ReportAnIssueContactUsController extends Controller {
       runInAction(() => (this.reportResponse = answer));
       hold.release();
       if (answer.statusCode === 200) {
-        appNavigator.back();
+        // The form's page, not the top entry: while another step still holds the overlay, letting go of
+        // this one's hold leaves it up, and a plain back step would close that overlay instead.
+        if (this.page !== undefined) appNavigator.close(this.page);
         return;
       }
       PopUp.showErrorDialog(answer.message ?? '');

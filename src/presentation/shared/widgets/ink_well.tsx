@@ -1,4 +1,13 @@
-import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 
 /** The default splash of a tap area on the light theme. */
 export const defaultSplashColor = 'rgba(200, 200, 200, 0.4)';
@@ -8,6 +17,40 @@ interface Splash {
   x: number;
   y: number;
   size: number;
+}
+
+/**
+ * One splash. It goes when its animation ends or is cancelled, whichever
+ * comes: hiding the page it is on (the stack hides every page but the top
+ * one) cancels the animation, which then never ends, and a splash that
+ * waited for the end would stay behind, one per tap that opened a page.
+ */
+function InkSplash({ splash, color, onDone }: { splash: Splash; color: string; onDone: (id: number) => void }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const element = ref.current!;
+    const done = () => onDone(splash.id);
+    // React hears no animation cancels: both are listened to here.
+    element.addEventListener('animationend', done);
+    element.addEventListener('animationcancel', done);
+    return () => {
+      element.removeEventListener('animationend', done);
+      element.removeEventListener('animationcancel', done);
+    };
+  }, [splash.id, onDone]);
+  return (
+    <span
+      ref={ref}
+      className="ink-well-splash"
+      style={{
+        left: splash.x - splash.size / 2,
+        top: splash.y - splash.size / 2,
+        width: splash.size,
+        height: splash.size,
+        background: color,
+      }}
+    />
+  );
 }
 
 export interface InkWellProps {
@@ -58,6 +101,7 @@ export function InkWell({
 }: InkWellProps) {
   const [splashes, setSplashes] = useState<Splash[]>([]);
   const seq = useRef(0);
+  const removeSplash = useCallback((id: number) => setSplashes((all) => all.filter((x) => x.id !== id)), []);
   const enabled = onTap !== undefined;
   const showsSplash = enabled && splashColor !== 'transparent';
 
@@ -100,18 +144,7 @@ export function InkWell({
       {splashes.length > 0 ? (
         <span className="ink-well-splashes" style={{ borderRadius }} aria-hidden="true">
           {splashes.map((s) => (
-            <span
-              key={s.id}
-              className="ink-well-splash"
-              style={{
-                left: s.x - s.size / 2,
-                top: s.y - s.size / 2,
-                width: s.size,
-                height: s.size,
-                background: splashColor,
-              }}
-              onAnimationEnd={() => setSplashes((all) => all.filter((x) => x.id !== s.id))}
-            />
+            <InkSplash key={s.id} splash={s} color={splashColor} onDone={removeSplash} />
           ))}
         </span>
       ) : null}

@@ -12,6 +12,7 @@ import { AppModalSheet } from './app_modal_sheet';
 import { AppSwitch } from './app_switch';
 import { AppTextField } from './app_text_field';
 import { CustomAppbar } from './custom_appbar';
+import { InkWell } from './ink_well';
 import { NetworkPicture } from './network_picture';
 import { OtpField } from './otp_field';
 import { TextEditingController } from './text_editing_controller';
@@ -35,6 +36,24 @@ describe('AppButton', () => {
     fireEvent.pointerDown(button, { clientX: 5, clientY: 5 });
     fireEvent.keyDown(button, { key: 'Enter' });
     expect(button.querySelector('.ink-well-splash')).toBeNull();
+  });
+});
+
+describe('InkWell', () => {
+  // Hiding the page a splash is on cancels its animation, which then never ends.
+  it.each([
+    ['ends', () => new Event('animationend', { bubbles: true })],
+    ['is cancelled', () => new Event('animationcancel', { bubbles: true })],
+  ])('takes a splash away when its animation %s, and only that one', (_, event) => {
+    render(<InkWell onTap={() => undefined} testId="well" />);
+    const well = screen.getByTestId('well');
+    fireEvent.pointerDown(well, { clientX: 5, clientY: 5 });
+    fireEvent.pointerDown(well, { clientX: 8, clientY: 8 });
+    const [first, second] = well.querySelectorAll('.ink-well-splash');
+    fireEvent(first!, event());
+    expect([...well.querySelectorAll('.ink-well-splash')]).toEqual([second]);
+    fireEvent(second!, event());
+    expect(well.querySelector('.ink-well-splash')).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import {
   FirebaseAnalyticsUtil,
   resetAnalyticsUtilForTests,
 } from '../../../infrastructure/utils/firebase_analytics_utils';
+import { getText } from '../../../infrastructure/locale/locale_values';
 import { PopUp } from '../../../infrastructure/utils/popup';
 import { withApiServer } from '../../../infrastructure/utils/test_support/api_server';
 import {
@@ -175,10 +176,18 @@ describe('sign-in attempt', () => {
     },
   );
 
-  it('signs the demo account in: token stored, events in order, stack replaced by "/bottom-navbar"', async () => {
+  it('signs the demo account in: token stored, events in order, then the stack replaced by "/bottom-navbar"', async () => {
     const c = await opened();
     type(c, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const tokenAtShell: (string | undefined)[] = [];
+    const offAllNamed = appNavigator.offAllNamed.bind(appNavigator);
+    vi.spyOn(appNavigator, 'offAllNamed').mockImplementation((path, argument) => {
+      tokenAtShell.push(secrets.data.get('token'));
+      return offAllNamed(path, argument);
+    });
     await tapSignIn(c);
+    // The shell's first requests read the stored token: it is in before the shell opens.
+    expect(tokenAtShell).toEqual([c.loginResponse?.data?.token]);
     expect(logins()[0]!.body).toEqual({
       type: 'email',
       email: DEMO_ACCOUNT.email,
@@ -269,6 +278,26 @@ describe('sign-in attempt', () => {
     await tapSignIn(c);
     expect(await secrets.getItem('token')).toBeNull();
     expect(appNavigator.currentRoute).toBe('/sign-in');
+    expect(PopUp.isLoadingShowing).toBe(false);
     expect(names()).toEqual(['land_login']);
+  });
+
+  it('a token that cannot be stored opens no shell: the overlay goes, the user is told and stays', async () => {
+    const c = await opened();
+    type(c, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const setItem = secrets.setItem.bind(secrets);
+    vi.spyOn(secrets, 'setItem').mockImplementation((key, value) =>
+      key === 'token' ? Promise.reject(new Error('credential store locked')) : setItem(key, value),
+    );
+    const other = anotherStepHolds();
+    await tapSignIn(c);
+    other.expectOnlyItsHoldLeft();
+    expect(printed).toContain('SIGN IN=>token not stored: Error: credential store locked');
+    expect(appNavigator.stack.map((e) => e.path ?? e.options.label)).toEqual([
+      '/onboarding',
+      '/sign-in',
+      getText('sorry'),
+    ]);
+    expect(names()).toEqual(['land_login', 'login']);
   });
 });

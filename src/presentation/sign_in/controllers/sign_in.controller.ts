@@ -16,7 +16,7 @@ import { SecureKeys, secureStore } from '../../../platform/secure_storage';
 import { Controller } from '../../../toolkit/controller';
 import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
-import { AuthTokenController } from '../../auth_token_controller/auth_token_controller';
+import { AuthTokenController, storeSignedInToken } from '../../auth_token_controller/auth_token_controller';
 import { TextEditingController } from '../../shared/widgets/text_editing_controller';
 
 /** Preference key of the remembered e-mail; the password goes to the credential store. */
@@ -192,16 +192,20 @@ export class SignInController extends Controller {
         (json) => LoginEmailResponse.fromJson(json),
       );
       runInAction(() => (this.loginResponse = answer));
-      hold.release();
 
       if (answer.statusCode === 200) {
         const token = answer.data?.token;
-        if (token === undefined) return;
+        if (token === undefined) {
+          hold.release();
+          return;
+        }
         this.logLoginEvent().catch((e: unknown) => console.log(`analytics event failed: ${redactText(String(e))}`));
-        await registry.find(AuthTokenController).setAccessToken(token);
+        if (!(await storeSignedInToken(registry.find(AuthTokenController), token, hold, 'SIGN IN'))) return;
+        hold.release();
         void FirebaseAnalyticsUtil.logEvent('signin_success');
         void appNavigator.offAllNamed(Routes.bottomNavbar);
       } else {
+        hold.release();
         void FirebaseAnalyticsUtil.logEvent('button_signin_server_error');
         PopUp.showErrorDialog(answer.message ?? '', 'sorry');
       }
