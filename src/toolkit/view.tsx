@@ -40,9 +40,9 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
 
 function PageView({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
   const t = entry.options.transition;
+  // Without a transition the page runs no entrance animation at all, so its first frame is its final one.
   const style: CSSProperties = {
-    animationDuration: `${t?.durationMs ?? 0}ms`,
-    animationTimingFunction: t?.curve,
+    ...(t ? { animationDuration: `${t.durationMs}ms`, animationTimingFunction: t.curve } : { animationName: 'none' }),
     display: hidden ? 'none' : undefined,
   };
   return (
