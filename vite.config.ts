@@ -1,10 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compileHints } from './scripts/vite-compile-hints.ts';
 
 const backend = process.env.ZARVO_DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The two screens the splash leads to: their code is compiled while the splash waits.
+    compileHints([
+      'src/infrastructure/navigation/pages/onboarding.page.ts',
+      'src/infrastructure/navigation/pages/bottom_navbar.page.ts',
+    ]),
+  ],
   server: {
     // This machine only; `npm start -- --host` (vite --host) opens it to the network on purpose.
     host: '127.0.0.1',
