@@ -50,14 +50,16 @@ function swipe(dx: number, dy = 0) {
 }
 
 describe('onboarding', () => {
-  it('shows the three pages with their texts and the first dot wide', () => {
+  it('shows the three pages with their texts and the first dot wide, the two off screen built after the first frame', async () => {
     expect(screen.getByText('Highest Security at Affordable Price')).toBeInTheDocument();
-    expect(screen.getByText('250+ servers for Private Browsing')).toBeInTheDocument();
+    expect(screen.queryByText('250+ servers for Private Browsing')).toBeNull();
+    expect(await screen.findByText('250+ servers for Private Browsing')).toBeInTheDocument();
     expect(screen.getAllByTestId('onboarding-dot')).toHaveLength(3);
     expect(currentDot()).toBe(0);
   });
 
-  it('shows only pictures that the splash has ready for it', () => {
+  it('shows only pictures that the splash has ready for it', async () => {
+    await screen.findByText('250+ servers for Private Browsing');
     const shown = ownPicturesShown(document.body);
     expect(shown).toContain(AppAssets.light.icons.appLogo);
     expect(firstScreenPictures()).toEqual(expect.arrayContaining(shown));
