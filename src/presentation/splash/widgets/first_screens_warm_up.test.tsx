@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -30,17 +30,26 @@ describe('first screens warm-up', () => {
     const { FirstScreensWarmUp, firstScreenPictures } = await import('./first_screens_warm_up');
     const locale = await import('../../../infrastructure/locale/locale_values');
     const built = vi.spyOn(locale, 'prepareTextTable');
-    const first = render(
+    render(
       <StrictMode>
         <FirstScreensWarmUp />
       </StrictMode>,
-    );
-    expect(first.container).toBeEmptyDOMElement();
-    first.unmount();
+    ).unmount();
     render(<FirstScreensWarmUp />);
     expect(asked).toEqual([...firstScreenPictures()]);
     expect(built).toHaveBeenCalled();
     // Let the failed decode settle: a rejection left unhandled would fail the run.
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it('draws a sample nobody sees or reaches, redraws it once and takes it down within a few frames', async () => {
+    const { FirstScreensWarmUp } = await import('./first_screens_warm_up');
+    const view = render(<FirstScreensWarmUp />);
+    const sample = screen.getByTestId('drawing-warm-up');
+    expect(sample).toHaveAttribute('aria-hidden', 'true');
+    expect(sample).toHaveStyle({ visibility: 'hidden', width: '0px', height: '0px', overflow: 'hidden' });
+    expect(sample.textContent).toMatch(/^a+$/);
+    await waitFor(() => expect(sample.textContent).toMatch(/^b+$/));
+    await waitFor(() => expect(view.container).toBeEmptyDOMElement());
   });
 });
