@@ -9,8 +9,18 @@
 // app's own set that lies inside the viewport loaded. Pictures the backend
 // hands out (banners, flags) come with requests of their own that the screen
 // starts once it shows, and are not waited for.
+//
+// The bench waits on the promises of `window.zarvoStart` through the
+// debugging protocol itself: Playwright's own waits would load its page
+// scripts into the page while the start is being measured.
 (() => {
   if (window !== window.top) return;
+  const settled = {};
+  const promises = {};
+  for (const name of ['splashDrawn', 'firstScreenDrawn']) {
+    promises[name] = new Promise((resolve) => (settled[name] = resolve));
+  }
+  window.zarvoStart = promises;
   const now = performance.now.bind(performance);
   const frame = window.requestAnimationFrame.bind(window);
   const FULL = 0.99;
@@ -57,7 +67,7 @@
       shown = true;
       afterThisFrame((t) => (window.zarvoSplashShown = t));
     }
-    const img = splash?.querySelector('img');
+    const img = drawn ? null : splash?.querySelector('img');
     const visible = !!img && loaded(img) && inViewport(img);
     if (!painted && visible) {
       painted = true;
@@ -66,7 +76,7 @@
     }
     if (!drawn && visible && opacity(img) >= FULL) {
       drawn = true;
-      afterThisFrame((t) => (window.zarvoSplashDrawn = t));
+      afterThisFrame((t) => settled.splashDrawn((window.zarvoSplashDrawn = t)));
     }
     const page = topPage();
     const route = firstScreen(page);
@@ -75,7 +85,7 @@
       afterThisFrame((t) => (window.zarvoFirstScreen = { route, at: t }));
     }
     if (route && fullyDrawn(page)) {
-      afterThisFrame((t) => (window.zarvoFirstScreenDrawn = { route, at: t }));
+      afterThisFrame((t) => settled.firstScreenDrawn((window.zarvoFirstScreenDrawn = { route, at: t })));
       return;
     }
     frame(check);

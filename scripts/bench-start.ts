@@ -14,7 +14,7 @@
 // there is one), so a slower stretch of the machine weighs on each alike.
 // ZARVO_BENCH_BEFORE=<commit> builds the app at that commit too and takes it
 // in the same turns, so the rows read before and after side by side.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -48,22 +48,45 @@ const spread = (xs: number[]) =>
   `min ${Math.min(...xs).toFixed(0)}, median ${median(xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)} ms (n=${xs.length})`;
 const ratio = (a: number[], b: number[]) => `${(median(a) / median(b)).toFixed(2)}x`;
 
-/** A page on a slowed CPU with the browser's cache off, as on a first start. */
-async function slowPage(context: BrowserContext): Promise<Page> {
+/** A page on a slowed CPU with the browser's cache off, as on a first start, and its debugging session. */
+async function slowPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   await page.addInitScript({ path: SPLASH_SCRIPT });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return page;
+  return { page, cdp };
 }
 
-async function waitForMark<K extends keyof StartWindow>(page: Page, key: K): Promise<NonNullable<StartWindow[K]>> {
-  const handle = await page.waitForFunction((k) => (window as unknown as StartWindow)[k], key, {
-    timeout: 30_000,
-    polling: 100,
+/**
+ * Waits for the page script's promise `name`, asking through the debugging
+ * session alone: Playwright's waits would put scripts of their own into the
+ * page while it starts.
+ */
+async function waitInPage(cdp: CDPSession, name: 'splashDrawn' | 'firstScreenDrawn'): Promise<void> {
+  const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: `new Promise((resolve, reject) => {
+      const limit = setTimeout(() => reject(new Error('no ${name} within 30 s')), 30000);
+      const wait = () => (window.zarvoStart ? window.zarvoStart.${name}.then(() => resolve(clearTimeout(limit))) : setTimeout(wait, 20));
+      wait();
+    })`,
+    awaitPromise: true,
   });
-  return (await handle.jsonValue()) as NonNullable<StartWindow[K]>;
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+}
+
+/** The page script's marks, once the start is measured. */
+function marks(page: Page): Promise<StartWindow> {
+  return page.evaluate(() => {
+    const w = window as unknown as StartWindow;
+    return {
+      zarvoSplashShown: w.zarvoSplashShown,
+      zarvoSplashPainted: w.zarvoSplashPainted,
+      zarvoSplashDrawn: w.zarvoSplashDrawn,
+      zarvoFirstScreen: w.zarvoFirstScreen,
+      zarvoFirstScreenDrawn: w.zarvoFirstScreenDrawn,
+    };
+  });
 }
 
 interface ColdStart {
@@ -80,10 +103,12 @@ interface ColdStart {
 async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
   try {
-    const page = await slowPage(context);
+    const { page, cdp } = await slowPage(context);
     await page.goto('/', { waitUntil: 'commit' });
-    const drawn = await waitForMark(page, 'zarvoSplashDrawn');
-    const painted = await waitForMark(page, 'zarvoSplashPainted');
+    await waitInPage(cdp, 'splashDrawn');
+    const seen = await marks(page);
+    const drawn = seen.zarvoSplashDrawn!;
+    const painted = seen.zarvoSplashPainted!;
     const scripts = await page.evaluate(
       (before) =>
         performance
@@ -109,13 +134,15 @@ interface FirstScreen {
 
 /** One start through the splash, until the first screen after it is fully drawn. */
 async function throughSplash(context: BrowserContext, expected: string): Promise<FirstScreen> {
-  const page = await slowPage(context);
+  const { page, cdp } = await slowPage(context);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {
     await page.goto('/', { waitUntil: 'commit' });
-    const drawn = await waitForMark(page, 'zarvoFirstScreenDrawn');
-    const first = await waitForMark(page, 'zarvoFirstScreen');
+    await waitInPage(cdp, 'firstScreenDrawn');
+    const seen = await marks(page);
+    const drawn = seen.zarvoFirstScreenDrawn!;
+    const first = seen.zarvoFirstScreen!;
     if (drawn.route !== expected) throw new Error(`the splash led to ${drawn.route}, not ${expected}`);
     const { waitBegan, roundTrip } = await page.evaluate(
       ({ at, mark }) => {
@@ -142,6 +169,59 @@ async function throughSplash(context: BrowserContext, expected: string): Promise
   }
 }
 
+interface Unused {
+  /** Kilobytes of the scripts fetched before the splash picture's first frame, and of them not run. */
+  firstLoad: { total: number; unused: number };
+  /** The same over every script fetched by the time the first screen is fully drawn. */
+  all: { total: number; unused: number };
+}
+
+/**
+ * What the JavaScript of a start runs of what it fetched, on a page of its
+ * own (coverage slows it, so its times are not taken): bytes outside every
+ * function and block that ran at least once by the time the first screen
+ * after the splash (onboarding: a new user) is fully drawn, as a browser's
+ * audit counts unused JavaScript.
+ */
+async function unusedJavaScript(browser: Browser, origin: string): Promise<Unused> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
+  try {
+    const { page, cdp } = await slowPage(context);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true });
+    await page.goto('/', { waitUntil: 'commit' });
+    await waitInPage(cdp, 'firstScreenDrawn');
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    const painted = (await marks(page)).zarvoSplashPainted!.at;
+    const firstLoad = new Set(
+      await page.evaluate(
+        (before) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= before && e.name.endsWith('.js'))
+            .map((e) => e.name),
+        painted,
+      ),
+    );
+    const sum = { firstLoad: { total: 0, unused: 0 }, all: { total: 0, unused: 0 } };
+    for (const script of result) {
+      if (!script.url.startsWith(`${origin}/assets/`)) continue;
+      const size = Math.max(0, ...script.functions.flatMap((f) => f.ranges.map((r) => r.endOffset)));
+      // Ranges nest, outer ones first: each byte takes the count of the innermost range around it.
+      const counts = new Uint32Array(size);
+      for (const fn of script.functions) for (const r of fn.ranges) counts.fill(r.count, r.startOffset, r.endOffset);
+      const unused = counts.reduce((n, c) => n + (c === 0 ? 1 : 0), 0);
+      for (const key of firstLoad.has(script.url) ? (['firstLoad', 'all'] as const) : (['all'] as const)) {
+        sum[key].total += size / 1024;
+        sum[key].unused += unused / 1024;
+      }
+    }
+    return sum;
+  } finally {
+    await context.close();
+  }
+}
+
 /** Gzip kilobytes of the built scripts at these paths. */
 function gzipKb(dist: string, paths: string[]): number {
   let bytes = 0;
@@ -153,6 +233,7 @@ interface Build {
   label: string;
   dist: string;
   backend: Backend;
+  unused?: Unused;
   starts: ColdStart[];
   newUser: FirstScreen[];
   signedIn: FirstScreen[];
@@ -219,6 +300,8 @@ async function main(): Promise<void> {
       );
     }
 
+    for (const build of builds) build.unused = await unusedJavaScript(b, build.backend.origin);
+
     const bareDrawn = bareStarts.map((s) => s.drawn);
     const bareFirst = bareStarts.map((s) => s.firstFrame);
     console.log(`start at ${CPU_SLOWDOWN}x CPU, cache off, ${RUNS} runs each in turns:`);
@@ -240,6 +323,10 @@ async function main(): Promise<void> {
       );
       console.log(
         `  ${label}: javascript fetched before the splash picture: ${fetched.length} files, ${gzipKb(build.dist, fetched).toFixed(1)} KB gzip`,
+      );
+      const { firstLoad, all } = build.unused!;
+      console.log(
+        `  ${label}: javascript not run by the time onboarding is fully drawn: of the first load ${firstLoad.unused.toFixed(1)} KB of ${firstLoad.total.toFixed(1)} KB, of all fetched ${all.unused.toFixed(1)} KB of ${all.total.toFixed(1)} KB (raw)`,
       );
       console.log(
         `  ${label}: new user, onboarding fully drawn after the wait: ${spread(build.newUser.map((r) => r.drawn))}`,
