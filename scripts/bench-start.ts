@@ -342,6 +342,44 @@ async function main(): Promise<void> {
       );
       console.log(`  ${label}: signed in, the token check's answer: ${spread(build.signedIn.map((r) => r.roundTrip))}`);
     }
+
+    // The rows of what a person sees at start-up, each build's median side by side, beside the target.
+    const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
+    const rows: [string, (build: Build) => string, string][] = [
+      [
+        'splash picture fully drawn, to the bare page',
+        (x) =>
+          ratio(
+            x.starts.map((s) => s.drawn),
+            bareDrawn,
+          ),
+        'at most 1.15x',
+      ],
+      [
+        'splash picture first frame, to the bare page',
+        (x) =>
+          ratio(
+            x.starts.map((s) => s.firstFrame),
+            bareFirst,
+          ),
+        '-',
+      ],
+      ['new user: onboarding fully drawn after the wait', (x) => ms(x.newUser.map((r) => r.drawn)), 'at most 50 ms'],
+      [
+        'signed in: shell with home fully drawn after the wait, token answer included',
+        (x) => ms(x.signedIn.map((r) => r.drawn)),
+        'at most 120 ms',
+      ],
+      [
+        'javascript of the first load not run once onboarding is drawn',
+        (x) => `${x.unused!.firstLoad.unused.toFixed(1)} KB`,
+        '-',
+      ],
+    ];
+    console.log(`in short (${builds.map((x) => x.label).join(' -> ')}; target):`);
+    for (const [what, figure, target] of rows) {
+      console.log(`  ${what}: ${builds.map(figure).join(' -> ')}; ${target}`);
+    }
   } finally {
     await browser?.close();
     await Promise.all(backends.map((backend) => backend.stop()));
