@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { pagePolicy } from './scripts/page_policy.js';
+import { compileHints } from './scripts/vite-compile-hints.ts';
+import { pagePolicy } from './scripts/page_policy.ts';
 
 const backend = process.env.ZARVO_DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 // Names to answer besides address literals and localhost; the backend reads the same setting.
@@ -10,7 +11,15 @@ const allowedHosts = (process.env.DEVSERVER_ALLOWED_HOSTS ?? '')
   .filter(Boolean);
 
 export default defineConfig({
-  plugins: [react(), pagePolicy()],
+  plugins: [
+    react(),
+    pagePolicy(),
+    // The two screens the splash leads to: their code is compiled while the splash waits.
+    compileHints([
+      'src/infrastructure/navigation/pages/onboarding.page.ts',
+      'src/infrastructure/navigation/pages/bottom_navbar.page.ts',
+    ]),
+  ],
   server: {
     // This machine only; `npm start -- --host` (vite --host) opens it to the network on purpose.
     host: '127.0.0.1',

@@ -2,16 +2,12 @@
 // the development backend started here on a free port with a fresh database:
 // the search keystroke over a 5,000-server catalogue, heap growth over
 // repeated visits of the locations screen, the home blocks redrawn by a burst
-// of traffic events, and on a 4x slowed CPU the cold start to the splash
-// picture beside a bare React + MobX page, and the time from the splash to the
-// first screen beyond its fixed wait and its token check.
+// of traffic events. The start-up figures are bench-start.ts's.
 import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { bigCatalogue } from './bench-catalogue';
-import { benchPort, startBackend, stopOnSignals, type Backend } from './bench-backend';
-import { buildBarePage } from './bench-bare';
+import { benchPort, startBackend, stopOnSignals } from './bench-backend';
 import { launchBenchBrowser, PHONE_CONTEXT, signIn, waitForTopRoute } from './bench-page';
 
 /** What the page scripts beside this one add to the page's window. */
@@ -24,13 +20,9 @@ interface BenchWindow {
     armKeystroke(testId: string): void;
     keystroke: Promise<number>;
   };
-  zarvoSplashShown?: number;
-  zarvoSplashPainted?: number;
-  zarvoFirstScreen?: { route: string; at: number };
 }
-// Plain browser scripts, handed to the page as they are.
+// A plain browser script, handed to the page as it is.
 const PAGE_SCRIPT = join(import.meta.dirname, 'bench-browser-page.js');
-const SPLASH_SCRIPT = join(import.meta.dirname, 'bench-browser-splash.js');
 
 // At the top of a minute, as a user may open the app: the home screen's
 // one-shot check runs right after sign-in, before any figure is taken.
@@ -44,23 +36,12 @@ const SEARCH_LETTER = 'u';
 const ROUTE_CYCLES = 200;
 const ROUTE_WARMUP_CYCLES = 10;
 const TRAFFIC_EVENTS = 600;
-// Cold starts of the app and of the bare page, taken in turns, and starts
-// through the splash per kind of user; ZARVO_BENCH_RUNS takes more of each.
-const RUNS = Math.max(7, Number(process.env.ZARVO_BENCH_RUNS) || 7);
-const COLD_STARTS = RUNS;
-const SPLASH_RUNS = RUNS;
-const CPU_SLOWDOWN = 4;
-// The splash's fixed wait before its token check.
-const SPLASH_WAIT_MS = 2000;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
-
-const spread = (xs: number[], digits = 0) =>
-  `min ${Math.min(...xs).toFixed(digits)}, median ${median(xs).toFixed(digits)}, max ${Math.max(...xs).toFixed(digits)}`;
 
 async function openLocations(page: Page): Promise<void> {
   await page.getByTestId('location-card-name').click();
@@ -195,111 +176,12 @@ async function trafficBurst(page: Page): Promise<{ burst: Record<string, number>
   return { burst, idle };
 }
 
-/** A page of its own on a slowed CPU; `cold` also keeps the HTTP cache out of it. */
-/** A page on a 4x slowed CPU with the browser's cache off, as on a first start. */
-async function slowPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.addInitScript({ path: SPLASH_SCRIPT });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return page;
-}
-
-interface ColdStart {
-  /** Milliseconds from navigation until the splash picture is painted. */
-  painted: number;
-  /** Paths of the scripts the page asked for before that. */
-  scripts: string[];
-}
-
-/** One start in a fresh context on a slowed CPU, until the splash picture is painted. */
-async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin });
-  try {
-    const page = await slowPage(context);
-    await page.goto('/', { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => (window as unknown as BenchWindow).zarvoSplashPainted, null, {
-      timeout: 30_000,
-      polling: 100,
-    });
-    const painted = (await handle.jsonValue()) as number;
-    const scripts = await page.evaluate(
-      (before) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= before && new URL(e.name).pathname.endsWith('.js'))
-          .map((e) => new URL(e.name).pathname),
-      painted,
-    );
-    return { painted, scripts };
-  } finally {
-    await context.close();
-  }
-}
-
-/** Gzip kilobytes of the built scripts at these paths. */
-function gzipKb(paths: string[]): number {
-  let bytes = 0;
-  for (const path of new Set(paths)) bytes += gzipSync(readFileSync(join('dist', path)), { level: 9 }).length;
-  return bytes / 1024;
-}
-
-interface SplashRun {
-  /** From the splash page's first frame to the first screen's. */
-  total: number;
-  /** Of that, from the start of the splash's wait to the first screen's frame. */
-  afterWait: number;
-  /** When the first screen's frame was drawn, from the navigation. */
-  at: number;
-}
-
-/**
- * Milliseconds from the splash page's first frame to the first screen's,
- * beyond the splash's fixed wait and the round trip of its token check (none
- * without a stored token), in all and from the start of the wait.
- */
-async function splashToFirstScreen(context: BrowserContext, expected: string): Promise<SplashRun> {
-  const page = await slowPage(context);
-  try {
-    await page.goto('/', { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => (window as unknown as BenchWindow).zarvoFirstScreen, null, {
-      timeout: 30_000,
-      polling: 100,
-    });
-    const first = (await handle.jsonValue()) as { route: string; at: number };
-    if (first.route !== expected) throw new Error(`the splash led to ${first.route}, not ${expected}`);
-    const { shown, waiting, roundTrip } = await page.evaluate((at) => {
-      // The splash's own check is the last one asked before the first screen.
-      const checks = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/client/check-auth-token') && e.startTime < at) as PerformanceResourceTiming[];
-      const last = checks[checks.length - 1];
-      const marks = window as unknown as BenchWindow;
-      return {
-        shown: marks.zarvoSplashShown ?? NaN,
-        // The splash marks where its fixed wait begins (its SPLASH_WAIT_MARK).
-        waiting: performance.getEntriesByName('splash-wait', 'mark')[0]?.startTime ?? NaN,
-        roundTrip: last ? last.responseEnd - last.startTime : 0,
-      };
-    }, first.at);
-    if (expected === '/bottom-navbar' && roundTrip === 0) throw new Error('no token check before the shell');
-    const beyond = (from: number) => first.at - from - SPLASH_WAIT_MS - roundTrip;
-    return { total: beyond(shown), afterWait: beyond(waiting), at: first.at };
-  } finally {
-    await page.close();
-  }
-}
-
 async function main(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('no production build in dist/: run "npx vite build" first');
-  const barePage = await buildBarePage();
   const backend = await startBackend({ port: await benchPort('ZARVO_BENCH_PORT'), staticDir: 'dist' });
-  let bare: Backend | undefined;
-  stopOnSignals(() => [backend, bare]);
+  stopOnSignals(() => [backend]);
   let browser: Browser | undefined;
   try {
-    bare = await startBackend({ port: await benchPort('ZARVO_BENCH_BARE_PORT'), staticDir: barePage });
     browser = await launchBenchBrowser();
 
     const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: backend.origin });
@@ -336,62 +218,9 @@ async function main(): Promise<void> {
     }
     await context.close();
     if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
-
-    // In turns, so a slower stretch of the machine weighs on both alike.
-    const app: ColdStart[] = [];
-    const barePainted: number[] = [];
-    for (let i = 0; i < COLD_STARTS; i++) {
-      app.push(await coldStart(browser, backend.origin));
-      barePainted.push((await coldStart(browser, bare.origin)).painted);
-    }
-    const appPainted = app.map((s) => s.painted);
-    console.log(`cold start splash painted at ${CPU_SLOWDOWN}x CPU: ${spread(appPainted)} ms (n=${COLD_STARTS})`);
-    console.log(
-      `cold start bare React + MobX page at ${CPU_SLOWDOWN}x CPU: ${spread(barePainted)} ms (n=${COLD_STARTS})`,
-    );
-    console.log(
-      `cold start ratio to the bare page (medians): ${(median(appPainted) / median(barePainted)).toFixed(2)}x`,
-    );
-    // Load from elsewhere on the machine only ever adds time: the fastest runs come nearest the cost itself.
-    const fastest = Math.min(...appPainted) / Math.min(...barePainted);
-    console.log(`cold start ratio to the bare page (fastest runs): ${fastest.toFixed(2)}x`);
-    const fetched = app[0]!.scripts;
-    console.log(
-      `javascript fetched before the splash picture: ${fetched.length} files, ${gzipKb(fetched).toFixed(1)} KB gzip`,
-    );
-
-    const report = (user: string, runs: SplashRun[]) => {
-      const n = `(n=${runs.length})`;
-      const total = spread(runs.map((r) => r.total));
-      console.log(`splash to first screen beyond wait and token check, ${user}: ${total} ms ${n}`);
-      console.log(`  of it after the wait began, ${user}: ${spread(runs.map((r) => r.afterWait))} ms ${n}`);
-      console.log(`  first screen drawn from the navigation, ${user}: ${spread(runs.map((r) => r.at))} ms ${n}`);
-    };
-    const newUser: SplashRun[] = [];
-    for (let i = 0; i < SPLASH_RUNS; i++) {
-      const fresh = await browser.newContext({ ...PHONE_CONTEXT, baseURL: backend.origin });
-      try {
-        newUser.push(await splashToFirstScreen(fresh, '/onboarding'));
-      } finally {
-        await fresh.close();
-      }
-    }
-    report('new user', newUser);
-
-    const session = await browser.newContext({ ...PHONE_CONTEXT, baseURL: backend.origin });
-    try {
-      const first = await session.newPage();
-      await signIn(first);
-      await first.close();
-      const signedIn: SplashRun[] = [];
-      for (let i = 0; i < SPLASH_RUNS; i++) signedIn.push(await splashToFirstScreen(session, '/bottom-navbar'));
-      report('signed-in user', signedIn);
-    } finally {
-      await session.close();
-    }
   } finally {
     await browser?.close();
-    await Promise.all([backend.stop(), bare?.stop()]);
+    await backend.stop();
   }
 }
 

@@ -90,7 +90,7 @@ shipped(
 shipped('fonts', files, ['.woff', '.woff2']);
 
 // Timing figures, each from its own script: single steps, then the built app in Chromium.
-const scripts = ['bench-locations.ts', 'bench-browser.ts', 'bench-load.ts', 'bench-soak.ts'];
+const scripts = ['bench-locations.ts', 'bench-browser.ts', 'bench-start.ts', 'bench-load.ts', 'bench-soak.ts'];
 for (const script of scripts) {
   const r = spawnSync('npx', ['tsx', `scripts/${script}`], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);

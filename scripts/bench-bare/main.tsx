@@ -14,13 +14,18 @@ class Picture {
 
 const picture = new Picture();
 
+// Laid out as the app's splash lays it out at 360 x 800: the room of the app
+// bar at the top, the picture 200 high in the middle of the rest.
 const Splash = observer(function Splash() {
   return (
     <div
       data-testid="splash-screen"
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center' }}
+      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
     >
-      <img src={picture.src} alt="" style={{ height: 200, margin: '0 auto' }} />
+      <div style={{ height: 56, flex: 'none' }} />
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img src={picture.src} alt="" style={{ height: 200 }} />
+      </div>
     </div>
   );
 });

@@ -30,6 +30,7 @@ export interface RouteDef {
    * without it opens at once.
    */
   load?: () => Promise<unknown>;
+  /** How the page enters over another page (else the default); with no page below, it shows at once. */
   transition?: RouteTransition;
   /** The routes that this route's page can open; their code is fetched in idle time once it is drawn. */
   opens?: readonly string[];
@@ -230,9 +231,12 @@ export class Navigator {
   }
 
   private open<R>(path: string, argument: unknown): Promise<R | undefined> {
+    // A page enters over the page below it. The first page of a run, and one that replaces the
+    // whole stack, has none: it shows at once rather than fading in from an empty screen.
+    const over = this.topPage !== undefined;
     const { def, content } = this.buildPage(path, argument);
     const { entry, result } = this.makeEntry<R>('page', path, argument, content, {
-      transition: def.transition ?? DEFAULT_TRANSITION,
+      transition: over ? (def.transition ?? DEFAULT_TRANSITION) : undefined,
     });
     this.pushEntry(entry);
     return result;

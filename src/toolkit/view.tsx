@@ -51,9 +51,9 @@ function PageView({ entry, hidden, inert, nav }: { entry: NavEntry; hidden: bool
   // On screen from this commit on: a tap from now on lands on this page, not on the one below.
   useLayoutEffect(() => nav.pageDrawn(entry), [nav, entry]);
   const t = entry.options.transition;
+  // Without a transition the page runs no entrance animation at all, so its first frame is its final one.
   const style: CSSProperties = {
-    animationDuration: `${t?.durationMs ?? 0}ms`,
-    animationTimingFunction: t?.curve,
+    ...(t ? { animationDuration: `${t.durationMs}ms`, animationTimingFunction: t.curve } : { animationName: 'none' }),
     display: hidden ? 'none' : undefined,
   };
   return (

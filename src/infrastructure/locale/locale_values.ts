@@ -151,6 +151,11 @@ export async function setAppLanguageCode(code: string): Promise<void> {
   runInAction(() => (appValues.appLanguageCode = code));
 }
 
+/** Builds the text table ahead of the first text a screen reads (the splash does it while it waits). */
+export function prepareTextTable(): void {
+  void LocaleValues.instance;
+}
+
 /**
  * The key's text in the current language, or an empty text. Typed to the
  * table's keys so a misspelt key fails to compile; a key made at run time

@@ -13,6 +13,8 @@ import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
 import { NavigatorView } from '../../toolkit/view';
 import { NetworkController } from '../network/controllers/network.controller';
+import { firstScreenPictures } from '../splash/widgets/first_screens_warm_up';
+import { ownPicturesShown } from '../splash/widgets/test_support';
 import { BottomNavbarScreen } from './bottom_navbar.screen';
 import { BottomNavbarController, forgetInstalledPackage } from './controllers/bottom_navbar.controller';
 
@@ -178,6 +180,13 @@ describe('back button and exit sheet', () => {
 });
 
 describe('tabs', () => {
+  it('the bar as the shell opens shows only pictures that the splash has ready for it', async () => {
+    await openShell();
+    const shown = ownPicturesShown(document.body);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(firstScreenPictures()).toEqual(expect.arrayContaining(shown));
+  });
+
   it('going from home to settings builds the support page on the way; tapping the shown tab again changes nothing', async () => {
     const { container } = await openShell();
     const built = new Set<string>();

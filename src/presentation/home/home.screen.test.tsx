@@ -22,6 +22,8 @@ import {
   type ScriptedBackend,
   type TestContext,
 } from './controllers/home_test_harness';
+import { firstScreenPictures } from '../splash/widgets/first_screens_warm_up';
+import { ownPicturesShown } from '../splash/widgets/test_support';
 import { HomeScreen } from './home.screen';
 import { stubCarouselGlobals } from './widgets/carousel_test_stubs';
 import { NO_LOCATION, NO_TRAFFIC } from './widgets/connection_status';
@@ -109,6 +111,15 @@ describe('home screen', () => {
     expect(text('location-card-name')).toBe(name);
     expect(screen.queryByTestId('location-shimmer')).toBeNull();
     await until(() => screen.queryByTestId('home-sliders') !== null, 'the banners', LOADED_MS);
+  });
+
+  it('shows, as it opens and once its server is in, only pictures that the splash has ready for it', async () => {
+    const ready = firstScreenPictures();
+    expect(ready).toEqual(expect.arrayContaining(ownPicturesShown(document.body)));
+    await started();
+    const shown = ownPicturesShown(document.body);
+    expect(shown).toContain(AppAssets.light.icons.homeBanner);
+    expect(ready).toEqual(expect.arrayContaining(shown));
   });
 
   it.each<[Stage, TextKey, string, string, boolean]>([

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppAssets } from '../../infrastructure/theme/app_assets';
 import { OnboardingControllerBinding } from '../../infrastructure/navigation/bindings/controllers/onboarding.controller.binding';
 import { setAnalytics } from '../../platform/analytics';
 import { WebAnalytics } from '../../platform/analytics/web';
@@ -9,6 +10,8 @@ import { useMemorySecureStore } from '../../platform/secure_storage';
 import { appNavigator } from '../../toolkit/navigator';
 import { registry } from '../../toolkit/registry';
 import { NavigatorView } from '../../toolkit/view';
+import { firstScreenPictures } from '../splash/widgets/first_screens_warm_up';
+import { ownPicturesShown } from '../splash/widgets/test_support';
 import { OnboardingController } from './controllers/onboarding.controller';
 import { OnboardingScreen } from './onboarding.screen';
 
@@ -47,11 +50,19 @@ function swipe(dx: number, dy = 0) {
 }
 
 describe('onboarding', () => {
-  it('shows the three pages with their texts and the first dot wide', () => {
+  it('shows the three pages with their texts and the first dot wide, the two off screen built after the first frame', async () => {
     expect(screen.getByText('Highest Security at Affordable Price')).toBeInTheDocument();
-    expect(screen.getByText('250+ servers for Private Browsing')).toBeInTheDocument();
+    expect(screen.queryByText('250+ servers for Private Browsing')).toBeNull();
+    expect(await screen.findByText('250+ servers for Private Browsing')).toBeInTheDocument();
     expect(screen.getAllByTestId('onboarding-dot')).toHaveLength(3);
     expect(currentDot()).toBe(0);
+  });
+
+  it('shows only pictures that the splash has ready for it', async () => {
+    await screen.findByText('250+ servers for Private Browsing');
+    const shown = ownPicturesShown(document.body);
+    expect(shown).toContain(AppAssets.light.icons.appLogo);
+    expect(firstScreenPictures()).toEqual(expect.arrayContaining(shown));
   });
 
   it('a swipe to the left moves to the next page over 500 ms and widens its dot; no page past the last', () => {

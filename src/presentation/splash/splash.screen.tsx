@@ -4,6 +4,7 @@ import { FontWarmUp } from '../../infrastructure/theme/font_warm_up';
 import { h } from '../../toolkit/scale';
 import { useFind } from '../../toolkit/view';
 import { SplashController } from './controllers/splash.controller';
+import { FirstScreensWarmUp } from './widgets/first_screens_warm_up';
 
 /** The first screen of every start: the animated picture on white while the start-up runs. */
 export const SplashScreen = observer(function SplashScreen() {
@@ -21,7 +22,12 @@ export const SplashScreen = observer(function SplashScreen() {
         <img src={AppAssets.light.icons.newSplash} alt="" style={{ height: h(200) }} />
       </div>
       {/* While it waits, so the first frames of the splash and its picture are not held up. */}
-      {controller.isWaiting ? <FontWarmUp /> : null}
+      {controller.isWaiting ? (
+        <>
+          <FontWarmUp />
+          <FirstScreensWarmUp />
+        </>
+      ) : null}
     </div>
   );
 });

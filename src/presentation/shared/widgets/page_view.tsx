@@ -181,9 +181,32 @@ export interface PageViewProps {
   onPageChanged: (page: number) => void;
   /** Whether a sideways swipe turns the page; otherwise only the controller moves it. */
   swipeable?: boolean;
-  /** Whether every page stays built; otherwise a page is built only while some of it is on screen. */
+  /**
+   * Whether every page stays built; otherwise a page is built only while some
+   * of it is on screen. The pages off screen are built right after the view's
+   * first frame, so that frame draws one page.
+   */
   keepPages?: boolean;
   testId: string;
+}
+
+/**
+ * True once the view's first frame has been drawn, when `wanted`: a task queued
+ * from the next frame's callback runs after that frame. No finger can reach the
+ * pages beside the first one sooner.
+ */
+function useBuiltAfterFirstFrame(wanted: boolean): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (!wanted || built) return;
+    let timer: TimerHandle | undefined;
+    const frame = requestAnimationFrame(() => (timer = clock.setTimeout(() => setBuilt(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clock.clearTimeout(timer);
+    };
+  }, [wanted, built]);
+  return wanted && built;
 }
 
 /** Pages side by side in one row, which slides to the controller's page. */
@@ -200,6 +223,8 @@ export const PageView = observer(function PageView({
     controller.onPageChanged = onPageChanged;
   }, [controller, onPageChanged]);
   useEffect(() => () => controller.dispose(), [controller]);
+
+  const allBuilt = useBuiltAfterFirstFrame(keepPages);
 
   const { page, durationMs, curve } = controller.move;
   const swipe = useSwipe(page, count, onPageChanged);
@@ -224,7 +249,7 @@ export const PageView = observer(function PageView({
         }}
       >
         {Array.from({ length: count }, (_, i) => {
-          const built = keepPages || onScreen(i);
+          const built = allBuilt || onScreen(i);
           return (
             <div
               key={i}
