@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { expectAccessible } from './support/a11y';
+import { onScreen, openSignIn } from './support/journey';
 
 const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
 // Pages slide in; a picture is taken once the move has settled, and the screen is checked for accessibility.
@@ -113,4 +114,31 @@ test('the Google button runs the account picker; cancelled it leaves the screen,
   const dialog = page.getByRole('dialog', { name: 'Error' });
   await expect(dialog.getByText(/No account is registered with this Google account/)).toBeVisible();
   await shot(page, 'g2-google-refused');
+});
+
+test('a double tap on "Create one" opens one sign-up page, and its second tap does nothing on the page coming in', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await onScreen(page, '/sign-in');
+  const pagesBefore = await page.locator('.nav-page').count();
+  const link = topRoute(page).getByText('Create one', { exact: true });
+  const box = (await link.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // A person's quick double tap: the second comes 30 ms after the first, wherever the screen then is.
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(30);
+  await page.touchscreen.tap(x, y);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/sign-up');
+  await expect(page.locator('.nav-page')).toHaveCount(pagesBefore + 1);
+  // The new page settles and stays: the second tap opened nothing from it either.
+  await page
+    .locator('.nav-page[data-route="/sign-up"]')
+    .evaluate((view) => Promise.all(view.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/sign-up');
+  await expect(page.locator('.nav-page')).toHaveCount(pagesBefore + 1);
+  await expect(page.locator('.nav-page').nth(pagesBefore - 1)).toHaveAttribute('data-route', '/sign-in');
+  await page.locator('.nav-page[data-route="/sign-up"]').getByTestId('custom-appbar-back').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/sign-in');
 });

@@ -1,5 +1,5 @@
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEFAULT_TRANSITION, Navigator } from './navigator';
 import { Registry } from './registry';
 import { NavigatorView } from './view';
@@ -47,5 +47,81 @@ describe('page entrance', () => {
 
     await open(() => nav.toNamed('/bottom-navbar'));
     expect(nav.top!.options.transition).toEqual(SHELL_TRANSITION);
+  });
+});
+
+describe('a page on its way in', () => {
+  // jsdom runs no animations: each page's entrance is played by hand here.
+  function scriptedAnimations() {
+    const running = new Map<Element, { finish: () => void; cancel: () => void; playState: string }>();
+    const getAnimations = vi.fn(function (this: HTMLElement) {
+      if (!this.classList.contains('nav-page') || this.style.animationName === 'none') return [];
+      let move = running.get(this);
+      if (!move) {
+        let finish!: () => void;
+        let cancel!: () => void;
+        const finished = new Promise<void>((resolve, reject) => {
+          finish = () => {
+            move!.playState = 'finished';
+            resolve();
+          };
+          cancel = () => {
+            move!.playState = 'idle';
+            reject(new DOMException('cancelled', 'AbortError'));
+          };
+        });
+        move = { finish, cancel, playState: 'running' };
+        running.set(this, move);
+        Object.assign(move, { finished });
+      }
+      return [move as unknown as Animation];
+    });
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', { value: getAnimations, configurable: true });
+    onTestFinished(() => void delete (HTMLElement.prototype as Partial<HTMLElement>).getAnimations);
+    return {
+      end: async (el: Element) => {
+        await act(async () => running.get(el)!.finish());
+      },
+      cancel: async (el: Element) => {
+        await act(async () => running.get(el)!.cancel());
+      },
+      replay: async (el: Element) => {
+        running.delete(el);
+        await act(async () => fireEvent.animationStart(el));
+      },
+    };
+  }
+  const entering = (el: Element) => el.classList.contains('nav-page-entering');
+
+  it('takes no taps until its entrance has ended or been cancelled, and again while it plays it after a back step', async () => {
+    const moves = scriptedAnimations();
+    const { nav, page, open } = setUp();
+    await open(() => nav.toNamed('/splash'));
+    expect(entering(page('/splash'))).toBe(false);
+
+    await open(() => nav.toNamed('/sign-in'));
+    expect(entering(page('/sign-in'))).toBe(true);
+    // An animation of something inside the page says nothing about the page itself.
+    await act(async () => fireEvent.animationEnd(page('/sign-in').firstChild ?? page('/sign-in')));
+    expect(entering(page('/sign-in'))).toBe(true);
+    await moves.end(page('/sign-in'));
+    expect(entering(page('/sign-in'))).toBe(false);
+
+    await open(() => nav.toNamed('/onboarding'));
+    await moves.cancel(page('/onboarding'));
+    expect(entering(page('/onboarding'))).toBe(false);
+
+    act(() => void nav.back());
+    await moves.replay(page('/sign-in'));
+    expect(entering(page('/sign-in'))).toBe(true);
+    await moves.end(page('/sign-in'));
+    expect(entering(page('/sign-in'))).toBe(false);
+  });
+
+  it('where the browser plays no animation, stands at once', async () => {
+    const { nav, page, open } = setUp();
+    await open(() => nav.toNamed('/splash'));
+    await open(() => nav.toNamed('/sign-in'));
+    expect(entering(page('/sign-in'))).toBe(false);
   });
 });

@@ -5,8 +5,10 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useModalFocus } from './modal_focus';
 import { appNavigator, type NavEntry, type Navigator } from './navigator';
@@ -47,10 +49,51 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
   }, [entry]);
 }
 
+/**
+ * Whether the page `view` is on its way in. A page that slides in takes no
+ * taps until it stands: the second tap of a quick double tap that opened it
+ * would otherwise land on whatever of the new page now lies under the
+ * finger. Its own animation says when it stands, finished or cancelled; a
+ * page shown again after a back step plays it again.
+ */
+function useEntering(view: RefObject<HTMLDivElement | null>, enters: boolean): boolean {
+  const [entering, setEntering] = useState(enters);
+  useEffect(() => {
+    const el = view.current;
+    if (!el || !enters) return;
+    let live = true;
+    const untilStanding = () => {
+      // Where the browser runs no animation (or the page is hidden) there is nothing to wait for.
+      const moves = el.getAnimations?.() ?? [];
+      if (moves.length === 0) {
+        setEntering(false);
+        return;
+      }
+      void Promise.all(moves.map((a) => a.finished.catch(() => undefined))).then(() => {
+        if (live && !el.getAnimations?.().some((a) => a.playState === 'running')) setEntering(false);
+      });
+    };
+    const onStart = (e: AnimationEvent) => {
+      if (e.target !== el) return;
+      setEntering(true);
+      untilStanding();
+    };
+    untilStanding();
+    el.addEventListener('animationstart', onStart);
+    return () => {
+      live = false;
+      el.removeEventListener('animationstart', onStart);
+    };
+  }, [view, enters]);
+  return entering;
+}
+
 function PageView({ entry, hidden, inert, nav }: { entry: NavEntry; hidden: boolean; inert: boolean; nav: Navigator }) {
   // On screen from this commit on: a tap from now on lands on this page, not on the one below.
   useLayoutEffect(() => nav.pageDrawn(entry), [nav, entry]);
   const t = entry.options.transition;
+  const view = useRef<HTMLDivElement>(null);
+  const entering = useEntering(view, t !== undefined);
   // Without a transition the page runs no entrance animation at all, so its first frame is its final one.
   const style: CSSProperties = {
     ...(t ? { animationDuration: `${t.durationMs}ms`, animationTimingFunction: t.curve } : { animationName: 'none' }),
@@ -58,7 +101,8 @@ function PageView({ entry, hidden, inert, nav }: { entry: NavEntry; hidden: bool
   };
   return (
     <div
-      className="nav-page"
+      ref={view}
+      className={entering ? 'nav-page nav-page-entering' : 'nav-page'}
       data-route={entry.path}
       style={style}
       aria-hidden={hidden || undefined}
