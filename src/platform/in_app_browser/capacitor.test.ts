@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { failOnUnhandledRejections } from '../../infrastructure/utils/test_support/faults';
 import type { WebViewHandlers } from './in_app_browser';
 import { LINK_FORWARDER } from './link_forwarder';
@@ -54,6 +54,7 @@ describe('the native web view', () => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const page = handlers();
     const handle = capacitorInAppBrowser.show(document.createElement('div'), OPTIONS, page);
+    await vi.waitFor(() => expect(native.plugin.openWebView).toHaveBeenCalled());
     handle.close();
     await vi.waitFor(() => expect(print).toHaveBeenCalledTimes(7));
     expect(print.mock.calls.map(([line]) => line).sort()).toEqual([
@@ -86,6 +87,7 @@ describe('the native web view', () => {
 
     it('are dropped by the web view itself, and each page it loads gets the tap forwarder', async () => {
       const { page, emit } = opened();
+      await vi.waitFor(() => expect(native.plugin.openWebView).toHaveBeenCalled());
       expect(native.plugin.openWebView).toHaveBeenCalledWith(expect.objectContaining({ preventDeeplink: true }));
       await vi.waitFor(() => expect(native.listeners.has('browserPageLoaded')).toBe(true));
       emit('browserPageLoaded');
@@ -151,6 +153,7 @@ describe("the plug-in's close event (Android's back key closes its web view by i
   it('reports the close once, and the app does not close the web view again', async () => {
     const page = handlers();
     const handle = capacitorInAppBrowser.show(document.createElement('div'), OPTIONS, page);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
     opened.shift()!();
     await settle();
     closeEvent();
@@ -164,6 +167,7 @@ describe("the plug-in's close event (Android's back key closes its web view by i
   it("does not report the app's own close, nor the close of the web view shown before it", async () => {
     const first = handlers();
     const firstView = capacitorInAppBrowser.show(document.createElement('div'), OPTIONS, first);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
     opened.shift()!();
     await settle();
     // The chat opened again right away: the first view's close is heard while the second is on its way.
@@ -180,5 +184,35 @@ describe("the plug-in's close event (Android's back key closes its web view by i
     await settle();
     closeEvent();
     expect(second.onClosed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('where the native web view is laid', () => {
+  it('is measured once the page around the host has come in, and a view closed before that never opens', async () => {
+    native.plugin.addListener.mockResolvedValue({ remove: async () => undefined });
+    native.plugin.openWebView.mockResolvedValue(undefined);
+    native.plugin.close.mockResolvedValue(undefined);
+    const pageView = document.createElement('div');
+    const host = pageView.appendChild(document.createElement('div'));
+    let left = 43;
+    vi.spyOn(host, 'getBoundingClientRect').mockImplementation(() => new DOMRect(left, 56, 360, 744));
+    // The page slides in: one animation on a box around the host, one elsewhere that never ends.
+    let standing!: () => void;
+    const slide = { effect: { target: pageView }, finished: new Promise<void>((r) => (standing = r)) };
+    const elsewhere = { effect: { target: document.createElement('div') }, finished: new Promise<void>(() => {}) };
+    Object.defineProperty(document, 'getAnimations', { value: () => [slide, elsewhere], configurable: true });
+    onTestFinished(() => void delete (document as Partial<Document>).getAnimations);
+
+    capacitorInAppBrowser.show(host, OPTIONS, handlers());
+    const early = capacitorInAppBrowser.show(host, OPTIONS, handlers());
+    early.close();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(native.plugin.openWebView).not.toHaveBeenCalled();
+    left = 0;
+    standing();
+    await vi.waitFor(() => expect(native.plugin.openWebView).toHaveBeenCalledTimes(1));
+    expect(native.plugin.openWebView).toHaveBeenCalledWith(
+      expect.objectContaining({ x: 0, y: 56 * devicePixelRatio, width: 360 * devicePixelRatio }),
+    );
   });
 });

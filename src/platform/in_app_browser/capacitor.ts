@@ -21,6 +21,15 @@ const plugin = registerPlugin<InAppBrowserPlugin>('InAppBrowser');
  * links to `onNavigation` (see link_forwarder). `onPermissionRequest` is
  * never called here.
  */
+/** Settles once no animation moves `host` (its own, or one of a box around it), running or pending. */
+function standing(host: Element): Promise<void> {
+  const moving = (document.getAnimations?.() ?? []).filter((a) => {
+    const target = (a.effect as KeyframeEffect | null)?.target;
+    return target?.contains(host) === true;
+  });
+  return Promise.all(moving.map((a) => a.finished.catch(() => undefined))).then(() => undefined);
+}
+
 export const capacitorInAppBrowser: InAppBrowser = {
   show(host, options, handlers): WebViewHandle {
     const listeners: HeldListener[] = [];
@@ -29,7 +38,6 @@ export const capacitorInAppBrowser: InAppBrowser = {
     const stopListening = () => {
       for (const l of listeners) l.remove();
     };
-    const rect = host.getBoundingClientRect();
     handlers.onProgress(10);
     listeners.push(
       holdListener(
@@ -73,24 +81,34 @@ export const capacitorInAppBrowser: InAppBrowser = {
     );
     const closeWebView = () =>
       plugin.close().catch((e: unknown) => console.log(`web view not closed: ${describeFailure(e)}`));
-    plugin
-      .openWebView({
-        url: options.url,
-        toolbarType: 'blank' as ToolBarType,
-        preventDeeplink: true,
-        x: Math.round(rect.left * devicePixelRatio),
-        y: Math.round(rect.top * devicePixelRatio),
-        width: Math.round(rect.width * devicePixelRatio),
-        height: Math.round(rect.height * devicePixelRatio),
+    const openAt = (rect: DOMRect) =>
+      plugin
+        .openWebView({
+          url: options.url,
+          toolbarType: 'blank' as ToolBarType,
+          preventDeeplink: true,
+          x: Math.round(rect.left * devicePixelRatio),
+          y: Math.round(rect.top * devicePixelRatio),
+          width: Math.round(rect.width * devicePixelRatio),
+          height: Math.round(rect.height * devicePixelRatio),
+        })
+        .then(
+          () => {
+            open = true;
+            if (closed) void closeWebView();
+          },
+          // The screen stays empty under its bar; the back arrow still leaves it.
+          (e: unknown) => console.log(`web view not opened: ${describeFailure(e)}`),
+        );
+    // The native view is laid where the host stands once its page has come in: measured while the
+    // page still slides in, it would sit off to the side for good.
+    void standing(host)
+      .then(() => {
+        if (closed) return undefined;
+        const rect = host.getBoundingClientRect();
+        return openAt(rect);
       })
-      .then(
-        () => {
-          open = true;
-          if (closed) void closeWebView();
-        },
-        // The screen stays empty under its bar; the back arrow still leaves it.
-        (e: unknown) => console.log(`web view not opened: ${describeFailure(e)}`),
-      );
+      .catch((e: unknown) => console.log(`web view not opened: ${describeFailure(e)}`));
     return {
       close() {
         if (closed) return;
