@@ -82,10 +82,14 @@ test('push: the token goes up once per start, "all" is subscribed, foreground me
   expect(shown[0]).toMatchObject({ title: 'Weekend offer', channelId: 'high_priority_channel' });
   expect(JSON.parse(shown[0]!.payload)).toMatchObject({ data: { promo: 'wk' } });
 
-  // A data-only message shows nothing.
+  // A data-only message shows nothing: the next message with a visible part is the second notification.
   await dev(page, (d) => d.messaging.deliver({ data: { silent: '1' } }));
-  await page.waitForTimeout(300);
-  expect(await dev(page, (d) => d.localNotifications.shown().length)).toBe(1);
+  await dev(page, (d) => d.messaging.deliver({ notification: { title: 'Server news', body: 'Two new locations' } }));
+  await expect(banner.filter({ hasText: 'Server news' })).toBeVisible();
+  expect((await dev(page, (d) => d.localNotifications.shown())).map((n) => n.title)).toEqual([
+    'Weekend offer',
+    'Server news',
+  ]);
 
   // Neither the messaging token nor the access token reaches the console.
   const access = uploads[1]!.auth.slice('Bearer '.length);

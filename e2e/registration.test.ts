@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { expectAccessible } from './support/a11y';
+import { settled } from './support/journey';
 
 // One address per run: the backend's database is fresh per run, but a retry
 // within the run must not collide with the account the first try made.
@@ -12,15 +13,7 @@ const SHELL_FIRST_REQUESTS = ['client/home-banner', 'client/protocol/list', 'che
 
 /** A screenshot once the page transitions have settled, and the accessibility check of that screen. */
 async function shot(page: Page, name: string) {
-  // Looping animations (placeholders, spinners) never finish; wait only for the others.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await settled(page);
   await page.screenshot({ path: `test-results/screens/registration-${name}.png` });
   await expectAccessible(page, `registration-${name}`);
 }

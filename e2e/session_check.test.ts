@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import {
   collectPageErrors,
   DEMO_ACCOUNT as DEMO,
+  nextFrames,
   openSignIn,
   shot as journeyShot,
   signInWithEmail,
@@ -39,8 +40,10 @@ test('the start-up session check and a failing end of session', async ({ page })
   const refused = disconnectReport(page);
   await reopenAt(page, 2);
   expect(((await (await refused).json()) as { statusCode: number }).statusCode).toBe(404);
-  await page.waitForTimeout(300);
+  // The overlay went up before the report went out; once it is gone the answer has been dealt with,
+  // and whatever the app shows for it would show in the same frame.
   await expect(overlay).toHaveCount(0);
+  await nextFrames(page);
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('stage-text')).toHaveText('Disconnected');
   await shot(page, '1-quiet-check');
@@ -62,7 +65,7 @@ test('the start-up session check and a failing end of session', async ({ page })
   await page.getByTestId('session-question-dialog').getByRole('button', { name: 'DISCONNECT' }).click();
   await expect(page.getByTestId('stage-text')).toHaveText('Disconnected');
   await expect(overlay).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await nextFrames(page);
   await expect(dialog).toHaveCount(0);
   await expect(sheet).toHaveCount(0);
   expect(errors).toEqual([]);

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { expectAccessible } from './support/a11y';
-import { onScreen, openSignIn } from './support/journey';
+import { onScreen, openSignIn, settled } from './support/journey';
 
 const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
 // Pages slide in; a picture is taken once the move has settled, and the screen is checked for accessibility.
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `test-results/screens/sign-in-${name}.png` });
   await expectAccessible(page, `sign-in-${name}`);
 }
@@ -133,10 +133,7 @@ test('a double tap on "Create one" opens one sign-up page, and its second tap do
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign-up');
   await expect(page.locator('.nav-page')).toHaveCount(pagesBefore + 1);
   // The new page settles and stays: the second tap opened nothing from it either.
-  await page
-    .locator('.nav-page[data-route="/sign-up"]')
-    .evaluate((view) => Promise.all(view.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/sign-up');
+  await onScreen(page, '/sign-up');
   await expect(page.locator('.nav-page')).toHaveCount(pagesBefore + 1);
   await expect(page.locator('.nav-page').nth(pagesBefore - 1)).toHaveAttribute('data-route', '/sign-in');
   await page.locator('.nav-page[data-route="/sign-up"]').getByTestId('custom-appbar-back').click();

@@ -117,7 +117,16 @@ test('support: the contact options, a help message by e-mail form, and the live 
     }
   });
   expect(fromPage).toBe('SecurityError');
-  await page.waitForTimeout(200);
+  // The chat hands its link taps to the app in order: once the mail link tapped after it is in, the
+  // script link's tap has been dealt with too, and it was neither run nor handed on.
+  await chat.locator('#mail-link').click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { zarvoDev: { linkOpener: { opened(): string[] } } }).zarvoDev.linkOpener.opened(),
+      ),
+    )
+    .toEqual(['mailto:support@zarvovpn.com', 'mailto:support@zarvovpn.com']);
   expect(await page.evaluate(() => (window as unknown as { injected?: number }).injected)).toBeUndefined();
   await expect(chat.getByRole('heading', { name: 'Zarvo support' })).toBeVisible();
 

@@ -38,13 +38,31 @@ export async function onScreen(page: Page, path: string) {
     .evaluate((view) => Promise.all(view.getAnimations().map((a) => a.finished.catch(() => undefined))));
 }
 
+/** Two frames drawn: what the app did in answer to the last event is on screen. */
+export async function nextFrames(page: Page) {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Once every move on screen has come to rest: pages sliding in, dialogs and sheets coming up, splashes fading. */
+export async function settled(page: Page) {
+  // Looping animations (placeholders, spinners) never finish; wait only for the others.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /**
  * A screenshot once the page transitions have settled. Every screen a
  * journey photographs is a screen a person meets, so it is also checked for
  * controls without a name and focus a person cannot follow.
  */
 export async function shot(page: Page, prefix: string, name: string) {
-  await page.waitForTimeout(350);
+  await settled(page);
   await page.screenshot({ path: `test-results/screens/${prefix}-${name}.png` });
   await expectAccessible(page, `${prefix}-${name}`);
 }
