@@ -1,4 +1,17 @@
+import type { CSSProperties } from 'react';
 import { fontStack } from './font_stack';
+
+/** A box laid out and drawn into, but never seen and never in the way: for work done ahead of a screen. */
+export const UNSEEN_BOX: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: 0,
+  height: 0,
+  overflow: 'hidden',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+};
 
 /** Every face the app's text is drawn in: the text styles' and the body text's. */
 const FACES = [
@@ -20,20 +33,7 @@ const SAMPLE = 'Aa 09 অ১ ع٣';
  */
 export function FontWarmUp() {
   return (
-    <div
-      aria-hidden="true"
-      data-testid="font-warm-up"
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: 0,
-        height: 0,
-        overflow: 'hidden',
-        visibility: 'hidden',
-        pointerEvents: 'none',
-      }}
-    >
+    <div aria-hidden="true" data-testid="font-warm-up" style={UNSEEN_BOX}>
       {FACES.map(([family, weight]) => (
         <span
           key={`${family}-${weight}`}

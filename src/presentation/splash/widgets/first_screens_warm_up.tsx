@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { prepareTextTable } from '../../../infrastructure/locale/locale_values';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { AppAssets } from '../../../infrastructure/theme/app_assets';
+import { UNSEEN_BOX } from '../../../infrastructure/theme/font_warm_up';
 import { clock, type TimerHandle } from '../../../toolkit/clock';
 
 /** The marker behind the selected bottom-bar item, which the bar names by its path. */
@@ -88,20 +89,7 @@ function DrawingWarmUp() {
   }, [step]);
   if (step === 'gone') return null;
   return (
-    <div
-      aria-hidden="true"
-      data-testid="drawing-warm-up"
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: 0,
-        height: 0,
-        overflow: 'hidden',
-        visibility: 'hidden',
-        pointerEvents: 'none',
-      }}
-    >
+    <div aria-hidden="true" data-testid="drawing-warm-up" style={UNSEEN_BOX}>
       {Array.from({ length: SAMPLE_BOXES }, (_, i) => (
         <SampleBox key={i} index={i} redrawn={step === 'redrawn'} />
       ))}
