@@ -1,9 +1,11 @@
 // Runs in the page before the app (in ms since navigation, on the browser's
 // own clock), from one frame to the next until the first screen after the
-// splash is fully drawn. Notes when the splash page was first drawn; when its
-// picture was first drawn (loaded and inside the viewport, at whatever
-// opacity) and when it was fully drawn (its opacity, times that of every
-// element around it, at least 0.99); and when the first screen after it
+// splash is fully drawn. Notes when the page's launch picture (index.html's,
+// drawn before any script runs) was first drawn and fully drawn; when the
+// splash page was first drawn; when its picture was first drawn (loaded and
+// inside the viewport, at whatever opacity) and when it was fully drawn (its
+// opacity, times that of every element around it, at least 0.99); and when
+// the first screen after it
 // ("/onboarding", or the shell with the home screen) was first drawn and when
 // it was fully drawn: on top, at that opacity, with every picture of the
 // app's own set that lies inside the viewport loaded. Pictures the backend
@@ -61,7 +63,21 @@
   let painted = false;
   let drawn = false;
   let firstFrame = false;
+  let launchPainted = false;
+  let launchDrawn = false;
   const check = () => {
+    const launch = launchDrawn ? null : document.querySelector('[data-testid="launch-screen"] img');
+    if (launch && loaded(launch) && inViewport(launch)) {
+      const o = opacity(launch);
+      if (!launchPainted) {
+        launchPainted = true;
+        afterThisFrame((t) => (window.zarvoLaunchPainted = { at: t, opacity: o }));
+      }
+      if (o >= FULL) {
+        launchDrawn = true;
+        afterThisFrame((t) => (window.zarvoLaunchDrawn = t));
+      }
+    }
     const splash = document.querySelector('[data-testid="splash-screen"]');
     if (!shown && splash) {
       shown = true;

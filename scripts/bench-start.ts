@@ -5,7 +5,9 @@
 // - the splash picture fully drawn (its opacity, and that of everything
 //   around it, at least 0.99) and its first frame (at any opacity), from the
 //   navigation, beside a bare React + MobX page built by the same Vite that
-//   shows the same picture the same way;
+//   shows the same picture the same way: both the page's launch picture
+//   (index.html draws it before any script runs, where the splash screen
+//   draws its own) and the splash screen's own picture;
 // - the first screen fully drawn after the splash's 2 s wait has ended:
 //   onboarding for a new user, the shell with home for a signed-in one (its
 //   token check's answer included), and that screen's first frame.
@@ -25,6 +27,8 @@ import { launchBenchBrowser, PHONE_CONTEXT, signIn } from './bench-page';
 
 /** What the page script beside this one adds to the page's window. */
 interface StartWindow {
+  zarvoLaunchPainted?: { at: number; opacity: number };
+  zarvoLaunchDrawn?: number;
   zarvoSplashShown?: number;
   zarvoSplashPainted?: { at: number; opacity: number };
   zarvoSplashDrawn?: number;
@@ -80,6 +84,8 @@ function marks(page: Page): Promise<StartWindow> {
   return page.evaluate(() => {
     const w = window as unknown as StartWindow;
     return {
+      zarvoLaunchPainted: w.zarvoLaunchPainted,
+      zarvoLaunchDrawn: w.zarvoLaunchDrawn,
       zarvoSplashShown: w.zarvoSplashShown,
       zarvoSplashPainted: w.zarvoSplashPainted,
       zarvoSplashDrawn: w.zarvoSplashDrawn,
@@ -90,7 +96,12 @@ function marks(page: Page): Promise<StartWindow> {
 }
 
 interface ColdStart {
-  /** From the navigation until the splash picture is fully drawn. */
+  /**
+   * From the navigation until the page's launch picture is first drawn and
+   * fully drawn; none for a page without one (the bare page, an earlier build).
+   */
+  launch?: { firstFrame: number; drawn: number };
+  /** From the navigation until the splash screen's own picture is fully drawn. */
   drawn: number;
   /** From the navigation until the splash picture's first frame, and its opacity then. */
   firstFrame: number;
@@ -109,6 +120,10 @@ async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
     const seen = await marks(page);
     const drawn = seen.zarvoSplashDrawn!;
     const painted = seen.zarvoSplashPainted!;
+    const launch =
+      seen.zarvoLaunchDrawn === undefined
+        ? undefined
+        : { firstFrame: seen.zarvoLaunchPainted!.at, drawn: seen.zarvoLaunchDrawn };
     const scripts = await page.evaluate(
       (before) =>
         performance
@@ -117,7 +132,7 @@ async function coldStart(browser: Browser, origin: string): Promise<ColdStart> {
           .map((e) => new URL(e.name).pathname),
       painted.at,
     );
-    return { drawn, firstFrame: painted.at, firstOpacity: painted.opacity, scripts };
+    return { launch, drawn, firstFrame: painted.at, firstOpacity: painted.opacity, scripts };
   } finally {
     await context.close();
   }
@@ -304,6 +319,9 @@ async function main(): Promise<void> {
 
     const bareDrawn = bareStarts.map((s) => s.drawn);
     const bareFirst = bareStarts.map((s) => s.firstFrame);
+    // A build's launch-picture times, when every one of its starts drew one.
+    const launchTimes = (build: Build, time: 'firstFrame' | 'drawn') =>
+      build.starts.every((s) => s.launch) ? build.starts.map((s) => s.launch![time]) : undefined;
     console.log(`start at ${CPU_SLOWDOWN}x CPU, cache off, ${RUNS} runs each in turns:`);
     console.log(`  splash picture fully drawn, bare page: ${spread(bareDrawn)}`);
     console.log(`  splash picture first frame, bare page: ${spread(bareFirst)}`);
@@ -313,13 +331,26 @@ async function main(): Promise<void> {
       const opacity = median(build.starts.map((s) => s.firstOpacity));
       const fetched = build.starts[0]!.scripts;
       const { label } = build;
-      console.log(`  ${label}: splash picture fully drawn: ${spread(drawn)}`);
+      const launchDrawn = launchTimes(build, 'drawn');
+      const launchFirst = launchTimes(build, 'firstFrame');
+      if (launchDrawn && launchFirst) {
+        console.log(`  ${label}: launch picture fully drawn: ${spread(launchDrawn)}`);
+        console.log(
+          `  ${label}: launch picture fully drawn, ratio to the bare page's picture (medians): ${ratio(launchDrawn, bareDrawn)}`,
+        );
+        console.log(`  ${label}: launch picture first frame: ${spread(launchFirst)}`);
+      } else {
+        console.log(`  ${label}: no launch picture`);
+      }
+      console.log(`  ${label}: splash screen's own picture fully drawn: ${spread(drawn)}`);
       console.log(
-        `  ${label}: splash picture fully drawn, ratio to the bare page (medians): ${ratio(drawn, bareDrawn)}`,
+        `  ${label}: splash screen's own picture fully drawn, ratio to the bare page's picture (medians): ${ratio(drawn, bareDrawn)}`,
       );
-      console.log(`  ${label}: splash picture first frame: ${spread(first)}, opacity ${opacity.toFixed(2)}`);
       console.log(
-        `  ${label}: splash picture first frame, ratio to the bare page (medians): ${ratio(first, bareFirst)}`,
+        `  ${label}: splash screen's own picture first frame: ${spread(first)}, opacity ${opacity.toFixed(2)}`,
+      );
+      console.log(
+        `  ${label}: splash screen's own picture first frame, ratio to the bare page's (medians): ${ratio(first, bareFirst)}`,
       );
       console.log(
         `  ${label}: javascript fetched before the splash picture: ${fetched.length} files, ${gzipKb(build.dist, fetched).toFixed(1)} KB gzip`,
@@ -347,7 +378,15 @@ async function main(): Promise<void> {
     const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
     const rows: [string, (build: Build) => string, string][] = [
       [
-        'splash picture fully drawn, to the bare page',
+        'splash picture fully drawn, the launch picture, to the bare page',
+        (x) => {
+          const launch = launchTimes(x, 'drawn');
+          return launch ? ratio(launch, bareDrawn) : 'none';
+        },
+        'at most 1.15x',
+      ],
+      [
+        "splash picture fully drawn, the splash screen's own, to the bare page",
         (x) =>
           ratio(
             x.starts.map((s) => s.drawn),
@@ -356,7 +395,7 @@ async function main(): Promise<void> {
         'at most 1.15x',
       ],
       [
-        'splash picture first frame, to the bare page',
+        "splash picture first frame, the splash screen's own, to the bare page",
         (x) =>
           ratio(
             x.starts.map((s) => s.firstFrame),

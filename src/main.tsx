@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App as CapApp } from '@capacitor/app';
-import { initialRoute } from './infrastructure/navigation/routes';
+import { initialRoute, Routes } from './infrastructure/navigation/routes';
 import {
   DomainLayerDependencyInjectionContainer,
   containerReady,
@@ -19,6 +19,7 @@ import { appNavigator } from './toolkit/navigator';
 import { setHookFailureDescriber } from './toolkit/registry';
 import { describeFailure } from './infrastructure/utils/redact';
 import { Main, openInitialRoute, StartupFailure } from './main_view';
+import { dismissLaunchScreen } from './presentation/splash/launch_screen';
 import './toolkit/toolkit.css';
 import './infrastructure/theme/app_theme.css';
 
@@ -67,8 +68,11 @@ async function main(): Promise<void> {
         </StrictMode>,
       ),
     );
+    // The page's launch picture stands in for the splash screen, which takes it away itself.
+    if (route !== Routes.splash) dismissLaunchScreen();
   } catch (error) {
     console.error('start-up failed', error);
+    dismissLaunchScreen();
     root.render(<StartupFailure error={error} />);
   }
 }
