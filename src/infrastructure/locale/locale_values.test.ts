@@ -205,6 +205,8 @@ describe('loading a language', () => {
     const mobx = await import('mobx');
     const { appValues: values } = await import('../settings/app_values');
     const locale = await import('./locale_values');
+    // As the first screen's route has them in.
+    await locale.loadLanguageTexts('en');
     return { mobx, values, locale };
   }
 
@@ -224,6 +226,15 @@ describe('loading a language', () => {
     stop();
     expect(values.appLanguageCode).toBe('bn');
     expect(seen).toEqual(['Settings', 'সেটিংস']);
+  });
+
+  it('has no text before the English texts are in: the start-up reads none, and every screen waits for them', async () => {
+    vi.resetModules();
+    const locale = await import('./locale_values');
+    expect(locale.getText('settings')).toBe('');
+    locale.prepareTextTable();
+    await locale.loadLanguageTexts('en');
+    expect(locale.getText('settings')).toBe('Settings');
   });
 
   it.each(['en', 'fr', ''])('sets code %j at once, loading nothing', async (code) => {

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { appValues } from '../settings/app_values';
-import { textEntries, type LanguageEntries, type TextKey } from './text_entries';
+import type { LanguageEntries, TextKey } from './text_entries';
 import { loadOnce } from '../../toolkit/load_once';
 
 export type { TextKey } from './text_entries';
@@ -9,11 +9,13 @@ export type { TextKey } from './text_entries';
 type TableLanguage = 'en' | 'bn' | 'ar';
 
 /**
- * The texts of the languages other than English, each in a chunk of its own:
- * most users never load either, and English has to be there before the
- * first screen anyway.
+ * The texts of each language, in a chunk of its own: the start-up draws no
+ * text before the splash's wait, so even English comes with the first
+ * screens' code (every screen's route waits for it), and most users never
+ * load Bengali or Arabic.
  */
-const languageLoaders: Record<Exclude<TableLanguage, 'en'>, () => Promise<void>> = {
+const languageLoaders: Record<TableLanguage, () => Promise<void>> = {
+  en: loadOnce(() => import('./text_entries').then((m) => LocaleValues.instance.addLanguage('en', m.textEntries))),
   bn: loadOnce(() => import('./texts_bn').then((m) => LocaleValues.instance.addLanguage('bn', m.bnEntries))),
   ar: loadOnce(() => import('./texts_ar').then((m) => LocaleValues.instance.addLanguage('ar', m.arEntries))),
 };
@@ -51,8 +53,7 @@ function buildDigitMap(): ReadonlyMap<string, ReadonlyMap<string, string>> {
 
 /**
  * The app's texts by key in English, Bengali and Arabic, and the digits of
- * each script. Both tables are built at the first use, with the English
- * texts; Bengali and Arabic join the text table once their chunk is in
+ * each script. Each language joins the text table once its chunk is in
  * (`loadLanguageTexts`), and nothing in it changes after that.
  */
 export class LocaleValues {
@@ -66,9 +67,7 @@ export class LocaleValues {
   private readonly textMap = new Map<string, Map<TableLanguage, string>>();
   private readonly languages = new Set<TableLanguage>();
 
-  private constructor() {
-    this.addLanguage('en', textEntries);
-  }
+  private constructor() {}
 
   /** Whether the table holds the texts of the language that `code` selects. */
   hasTextsFor(code: string): boolean {
@@ -130,13 +129,13 @@ export class LocaleValues {
 }
 
 /**
- * Puts the texts of the language that `code` selects into the table: at once
- * for English (and any code read as English), else once its chunk is in. A
- * failed load is tried afresh at the next call.
+ * Puts the texts of the language that `code` selects into the table, once
+ * its chunk is in (English for any code read as English). A failed load is
+ * tried afresh at the next call.
  */
 export function loadLanguageTexts(code: string): Promise<void> {
   const lang = tableLanguageOf(code);
-  if (lang === 'en' || LocaleValues.instance.hasTextsFor(lang)) return Promise.resolve();
+  if (LocaleValues.instance.hasTextsFor(lang)) return Promise.resolve();
   return languageLoaders[lang]();
 }
 
@@ -151,9 +150,9 @@ export async function setAppLanguageCode(code: string): Promise<void> {
   runInAction(() => (appValues.appLanguageCode = code));
 }
 
-/** Builds the text table ahead of the first text a screen reads (the splash does it while it waits). */
+/** Fetches the English texts ahead of the first screen (the splash does it while it waits); never fails. */
 export function prepareTextTable(): void {
-  void LocaleValues.instance;
+  loadLanguageTexts('en').catch(() => undefined);
 }
 
 /**

@@ -57,3 +57,12 @@ it('names every route that a screen opens among the routes that some route opens
   ).toEqual([]);
   expect([...named].filter((p) => !opened.has(p)).sort(), 'opened by no route').toEqual([]);
 });
+
+it("brings the English texts with a screen's code: none of the start-up's own reads a text", async () => {
+  vi.resetModules();
+  const locale = await import('../locale/locale_values');
+  const { Nav: freshNav } = await import('./navigation');
+  expect(locale.getText('settings')).toBe('');
+  await freshNav.routes.find((r) => r.path === Routes.onboarding)!.load!();
+  expect(locale.getText('settings')).toBe('Settings');
+});

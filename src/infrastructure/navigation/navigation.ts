@@ -3,6 +3,7 @@ import type { Binding, RouteDef } from '../../toolkit/navigator';
 import { SplashScreen } from '../../presentation/splash/splash.screen';
 import { SplashControllerBinding } from './bindings/controllers/splash.controller.binding';
 import { loadResultDialog } from '../utils/popup';
+import { loadLanguageTexts } from '../locale/locale_values';
 import { registerScreenControllers } from './bindings/domains/domain_di_container';
 import { Routes } from './routes';
 
@@ -17,7 +18,7 @@ interface PageModule {
  * first time the route is opened or preloaded. What every screen relies on
  * beyond its own code comes with the first such chunk: the container's
  * registrations of the screens' controllers (in place before any binding
- * runs) and the result dialog.
+ * runs), the result dialog and the English texts.
  */
 function lazyRoute(path: string, load: () => Promise<PageModule>, more: Partial<RouteDef> = {}): RouteDef {
   let module: PageModule | undefined;
@@ -28,7 +29,12 @@ function lazyRoute(path: string, load: () => Promise<PageModule>, more: Partial<
   return {
     path,
     load: async () => {
-      [, , module] = await Promise.all([registerScreenControllers(), loadResultDialog(), load()]);
+      [, , , module] = await Promise.all([
+        registerScreenControllers(),
+        loadResultDialog(),
+        loadLanguageTexts('en'),
+        load(),
+      ]);
     },
     page: (argument) => loaded().page(argument),
     binding: { dependencies: () => loaded().binding.dependencies() },
