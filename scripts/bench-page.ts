@@ -53,8 +53,8 @@ export async function signIn(page: Page, timeout = 15_000): Promise<void> {
   await waitForTopRoute(page, '/onboarding', timeout);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await waitForTopRoute(page, '/sign-in', timeout);
-  await page.getByLabel('Email').fill(DEMO.email);
-  await page.getByLabel('Password').fill(DEMO.password);
+  await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await waitForTopRoute(page, '/bottom-navbar', timeout);
   await locationCardFilled(page, timeout);
