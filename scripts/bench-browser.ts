@@ -1,13 +1,15 @@
 // Figures of the production build measured in Chromium, one a line, against
 // the development backend started here on a free port with a fresh database:
 // the search keystroke over a 5,000-server catalogue, heap growth over
-// repeated visits of the locations screen, the home blocks redrawn by a burst
-// of traffic events. The start-up figures are bench-start.ts's.
+// repeated visits of the locations screen and what it is made of, the home
+// blocks redrawn by a burst of traffic events. The start-up figures are
+// bench-start.ts's.
 import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { bigCatalogue } from './bench-catalogue';
 import { benchPort, startBackend, stopOnSignals } from './bench-backend';
+import { heapParts, type HeapParts } from './bench-heap';
 import { launchBenchBrowser, PHONE_CONTEXT, signIn, waitForTopRoute } from './bench-page';
 
 /** What the page scripts beside this one add to the page's window. */
@@ -33,8 +35,11 @@ const SEARCH_WARMUP = 3;
 // The first keystroke of "united states": a short prefix, so a large share of
 // the catalogue matches, as it does on the device.
 const SEARCH_LETTER = 'u';
-const ROUTE_CYCLES = 200;
-const ROUTE_WARMUP_CYCLES = 10;
+// Visits of the locations screen before the heap is first taken, then the
+// counts of further visits after which it is taken again.
+const ROUTE_WARMUP_VISITS = 10;
+const ROUTE_VISITS_FIRST = 100;
+const ROUTE_VISITS_LAST = 400;
 const TRAFFIC_EVENTS = 600;
 
 const median = (xs: number[]) => {
@@ -57,31 +62,77 @@ async function closeLocations(page: Page): Promise<void> {
   await waitForTopRoute(page, '/bottom-navbar');
 }
 
-/** Bytes of JavaScript heap in use after full collections. */
-async function heapAfterGc(page: Page, context: BrowserContext): Promise<number> {
+/** The page's memory after full collections: the V8 heap in use, what it is made of, the DOM's nodes. */
+interface HeapMark {
+  used: number;
+  parts: HeapParts;
+  domNodes: number;
+}
+
+async function heapMark(page: Page, context: BrowserContext): Promise<HeapMark> {
   const cdp = await context.newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.enable');
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    return { used: usedSize, parts: await heapParts(cdp), domNodes: nodes };
   } finally {
     await cdp.detach();
   }
 }
 
-async function routeHeapGrowth(page: Page, context: BrowserContext): Promise<number> {
-  for (let i = 0; i < ROUTE_WARMUP_CYCLES; i++) {
-    await openLocations(page);
-    await closeLocations(page);
+/** The memory after the warm-up visits, then after each count of measured visits. */
+async function routeHeapMarks(
+  page: Page,
+  context: BrowserContext,
+): Promise<Record<'base' | 'first' | 'last', HeapMark>> {
+  const visit = async (times: number) => {
+    for (let i = 0; i < times; i++) {
+      await openLocations(page);
+      await closeLocations(page);
+    }
+  };
+  await visit(ROUTE_WARMUP_VISITS);
+  const base = await heapMark(page, context);
+  await visit(ROUTE_VISITS_FIRST);
+  const first = await heapMark(page, context);
+  await visit(ROUTE_VISITS_LAST - ROUTE_VISITS_FIRST);
+  const last = await heapMark(page, context);
+  return { base, first, last };
+}
+
+/**
+ * The heap's growth over both counts of visits and what each visit adds from
+ * the first count to the last, split by owner: V8's compiled code keeps
+ * growing for hundreds of visits while it optimises, and the debug log keeps
+ * every line (two a visit, from the locations controller); whatever else grows
+ * is left behind by the visits.
+ */
+function reportRouteHeap({ base, first, last }: Record<'base' | 'first' | 'last', HeapMark>): void {
+  const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const perVisit = (bytes: number) => `${(bytes / (ROUTE_VISITS_LAST - ROUTE_VISITS_FIRST)).toFixed(0)} B`;
+  for (const [count, m] of [
+    [ROUTE_VISITS_FIRST, first],
+    [ROUTE_VISITS_LAST, last],
+  ] as const) {
+    console.log(`location route heap growth over ${count} visits: ${mb(m.used - base.used)}`);
+    console.log(
+      `location route heap growth over ${count} visits without compiled code and debug log lines: ${kb(m.parts.app - base.parts.app)}`,
+    );
   }
-  const before = await heapAfterGc(page, context);
-  for (let i = ROUTE_WARMUP_CYCLES; i < ROUTE_CYCLES; i++) {
-    await openLocations(page);
-    await closeLocations(page);
-  }
-  const after = await heapAfterGc(page, context);
-  return after - before;
+  const span = `from ${ROUTE_VISITS_FIRST} to ${ROUTE_VISITS_LAST} visits`;
+  console.log(`location route heap growth per visit ${span}: ${perVisit(last.used - first.used)}`);
+  console.log(`  of it compiled code: ${perVisit(last.parts.code - first.parts.code)}`);
+  const lines = (last.parts.logLines - first.parts.logLines) / (ROUTE_VISITS_LAST - ROUTE_VISITS_FIRST);
+  console.log(
+    `  of it debug log lines: ${perVisit(last.parts.logBytes - first.parts.logBytes)} (${lines.toFixed(1)} lines)`,
+  );
+  console.log(`  of it everything else: ${perVisit(last.parts.app - first.parts.app)}`);
+  console.log(
+    `location route DOM nodes after ${ROUTE_VISITS_FIRST} and ${ROUTE_VISITS_LAST} visits: ${first.domNodes}, ${last.domNodes}`,
+  );
 }
 
 /** Answers both server lists with the large catalogue, built on the backend's own records. */
@@ -194,8 +245,7 @@ async function main(): Promise<void> {
     await page.clock.resume();
     await signIn(page);
 
-    const growth = await routeHeapGrowth(page, context);
-    console.log(`location route heap growth: ${(growth / (1024 * 1024)).toFixed(2)} MB`);
+    reportRouteHeap(await routeHeapMarks(page, context));
     // Each visit starts with a tap on the home's location card: its splash must not outlive the visit.
     // The last tap's may still be spreading on the home; counted once it is done.
     await page.waitForFunction(() =>
@@ -204,7 +254,9 @@ async function main(): Promise<void> {
         .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
     );
     const splashes = await page.locator('.ink-well-splash').count();
-    console.log(`location route tap splashes left after ${ROUTE_CYCLES} visits: ${splashes}`);
+    console.log(
+      `location route tap splashes left after ${ROUTE_WARMUP_VISITS + ROUTE_VISITS_LAST} visits: ${splashes}`,
+    );
 
     const search = await searchKeystrokes(page);
     console.log(`location search in browser median: ${median(search.times).toFixed(1)} ms`);
