@@ -4,10 +4,12 @@ import { compileHints } from './scripts/vite-compile-hints.ts';
 import { pagePolicy } from './scripts/page_policy.ts';
 
 const backend = process.env.ZARVO_DEVSERVER_URL ?? 'http://127.0.0.1:8787';
-// Names to answer besides address literals and localhost; the backend reads the same setting.
+// Names to answer besides address literals and localhost, read as the backend reads the same
+// setting (devserver/hosts.ts): lower-cased, since Vite compares them as written with the
+// lower-case names browsers send.
 const allowedHosts = (process.env.DEVSERVER_ALLOWED_HOSTS ?? '')
   .split(',')
-  .map((name) => name.trim())
+  .map((name) => name.trim().toLowerCase())
   .filter(Boolean);
 
 export default defineConfig({

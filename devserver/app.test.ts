@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, MAX_BODY_BYTES } from './app';
 import { DEMO_ACCOUNT, findAccountByEmail, seedDemoAccount } from './auth';
 import { openDb } from './db';
+import { parseAllowedHosts } from './hosts';
 import './features';
 
 describe('development backend', () => {
@@ -283,14 +284,16 @@ describe('npm start', () => {
   const previous = { ...process.env };
 
   beforeAll(async () => {
+    // The setting as a person may write it; both servers read it the same way.
+    const allowedHosts = ' Zarvo.LAN ,';
     backend = serve({
-      fetch: createApp({ db: openDb(), allowedHosts: ['zarvo.lan'] }).fetch,
+      fetch: createApp({ db: openDb(), allowedHosts: parseAllowedHosts(allowedHosts) }).fetch,
       port: 0,
       hostname: '127.0.0.1',
     }) as Server;
     await new Promise<void>((resolve) => backend.once('listening', () => resolve()));
     process.env.ZARVO_DEVSERVER_URL = `http://127.0.0.1:${(backend.address() as AddressInfo).port}`;
-    process.env.DEVSERVER_ALLOWED_HOSTS = 'zarvo.lan';
+    process.env.DEVSERVER_ALLOWED_HOSTS = allowedHosts;
     vite = await createViteServer({
       configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
       server: { port: 0, hmr: false, watch: null },

@@ -105,6 +105,21 @@ describe('sign-in tries', () => {
     expect((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).statusCode).toBe(200);
   });
 
+  it('judges no more than ten of a burst of passwords sent at once', async () => {
+    const { post } = setup();
+    // Every request of the burst is in before the first password hash is done.
+    const burst = await Promise.all(
+      Array.from({ length: 25 }, async (_, i) => {
+        const res = await post('client/auth/login', emailLogin(DEMO_ACCOUNT.email, `wrong-${i}`));
+        return ((await res.json()) as { statusCode: number }).statusCode;
+      }),
+    );
+    expect(burst.filter((s) => s === 401)).toHaveLength(10);
+    expect(burst.filter((s) => s === 429)).toHaveLength(15);
+    const right = await post('client/auth/login', emailLogin(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
+    expect(((await right.json()) as { statusCode: number }).statusCode).toBe(429);
+  });
+
   it('makes a hash of the older form again at the current cost when its password signs in', async () => {
     // Above the older form's 2^14, as the backend's default is: the tests' usual low cost would not upgrade it.
     vi.stubEnv('DEVSERVER_SCRYPT_LOG_N', '15');

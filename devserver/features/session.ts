@@ -174,8 +174,10 @@ function session(api: Hono, { db }: { db: Db }): void {
         const message = `Too many incorrect passwords for this email address. Please try again in ${minutesText(wait)}.`;
         return c.json(refuse(message, 429), 400);
       }
+      // The try counts before its hash is made: counted only once found wrong, every request of a
+      // burst sent at once would pass the check above while the first ones were still hashing.
+      wrongPasswords.note(key);
       if (account.login_type !== 'email' || !(await verifyPassword(body.password, account.password_hash))) {
-        wrongPasswords.note(key);
         return c.json(refuse('The password is incorrect.', 401), 401);
       }
       wrongPasswords.forget(key);
