@@ -10,8 +10,12 @@ import {
   topRoute,
 } from './support/journey';
 
-/** A person's quick double tap: the second comes 30 ms after the first, wherever the screen then is. */
+/**
+ * A person's quick double tap, once what the last step moved has come to rest: the second comes
+ * 30 ms after the first, wherever the screen then is.
+ */
 async function doubleTap(page: Page, target: Locator) {
+  await settled(page);
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -86,5 +90,32 @@ test('a double tap does one thing: what it opened stays open, what it closed sta
     await settled(page);
     await expect(sheetOrDialog(page), entry).toHaveCount(0);
   }
+
+  // What leaves the app opens once: the other app comes up a moment after the first tap, too late
+  // to take the second.
+  await page.evaluate(() => {
+    (window as unknown as { open: () => null }).open = () => null;
+  });
+  const outward = () =>
+    page.evaluate(() => {
+      const dev = (
+        window as unknown as {
+          zarvoDev: { linkOpener: { opened(): string[] }; files: { textShares(): string[] } };
+        }
+      ).zarvoDev;
+      return { opened: dev.linkOpener.opened().length, shared: dev.files.textShares().length };
+    });
+  await page.getByTestId('custom-appbar-back').click();
+  await onScreen(page, '/bottom-navbar');
+  await doubleTap(page, page.getByRole('button', { name: 'Privacy Policy' }));
+  await expect.poll(outward).toEqual({ opened: 1, shared: 0 });
+  await doubleTap(page, page.getByRole('button', { name: 'Share our app' }));
+  await expect.poll(outward).toEqual({ opened: 1, shared: 1 });
+  await page.getByTestId('bottom-tab-support').click();
+  await doubleTap(page, page.getByRole('button', { name: /^Chat with us on WhatsApp/ }));
+  await expect.poll(outward).toEqual({ opened: 2, shared: 1 });
+  // Nothing more is on its way: a later look finds the same.
+  await settled(page);
+  expect(await outward()).toEqual({ opened: 2, shared: 1 });
   expect(errors).toEqual([]);
 });
