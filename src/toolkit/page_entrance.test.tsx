@@ -50,47 +50,50 @@ describe('page entrance', () => {
   });
 });
 
+// jsdom runs no animations: the entrances (and whatever else `animates` picks) are played by hand.
+const pageEntrance = (el: HTMLElement) => el.classList.contains('nav-page') && el.style.animationName !== 'none';
+
+function scriptedAnimations(animates: (el: HTMLElement) => boolean = pageEntrance) {
+  const running = new Map<Element, { finish: () => void; cancel: () => void; playState: string }>();
+  const getAnimations = vi.fn(function (this: HTMLElement) {
+    if (!animates(this)) return [];
+    let move = running.get(this);
+    if (!move) {
+      let finish!: () => void;
+      let cancel!: () => void;
+      const finished = new Promise<void>((resolve, reject) => {
+        finish = () => {
+          move!.playState = 'finished';
+          resolve();
+        };
+        cancel = () => {
+          move!.playState = 'idle';
+          reject(new DOMException('cancelled', 'AbortError'));
+        };
+      });
+      move = { finish, cancel, playState: 'running' };
+      running.set(this, move);
+      Object.assign(move, { finished });
+    }
+    return [move as unknown as Animation];
+  });
+  Object.defineProperty(HTMLElement.prototype, 'getAnimations', { value: getAnimations, configurable: true });
+  onTestFinished(() => void delete (HTMLElement.prototype as Partial<HTMLElement>).getAnimations);
+  return {
+    end: async (el: Element) => {
+      await act(async () => running.get(el)!.finish());
+    },
+    cancel: async (el: Element) => {
+      await act(async () => running.get(el)!.cancel());
+    },
+    replay: async (el: Element) => {
+      running.delete(el);
+      await act(async () => fireEvent.animationStart(el));
+    },
+  };
+}
+
 describe('a page on its way in', () => {
-  // jsdom runs no animations: each page's entrance is played by hand here.
-  function scriptedAnimations() {
-    const running = new Map<Element, { finish: () => void; cancel: () => void; playState: string }>();
-    const getAnimations = vi.fn(function (this: HTMLElement) {
-      if (!this.classList.contains('nav-page') || this.style.animationName === 'none') return [];
-      let move = running.get(this);
-      if (!move) {
-        let finish!: () => void;
-        let cancel!: () => void;
-        const finished = new Promise<void>((resolve, reject) => {
-          finish = () => {
-            move!.playState = 'finished';
-            resolve();
-          };
-          cancel = () => {
-            move!.playState = 'idle';
-            reject(new DOMException('cancelled', 'AbortError'));
-          };
-        });
-        move = { finish, cancel, playState: 'running' };
-        running.set(this, move);
-        Object.assign(move, { finished });
-      }
-      return [move as unknown as Animation];
-    });
-    Object.defineProperty(HTMLElement.prototype, 'getAnimations', { value: getAnimations, configurable: true });
-    onTestFinished(() => void delete (HTMLElement.prototype as Partial<HTMLElement>).getAnimations);
-    return {
-      end: async (el: Element) => {
-        await act(async () => running.get(el)!.finish());
-      },
-      cancel: async (el: Element) => {
-        await act(async () => running.get(el)!.cancel());
-      },
-      replay: async (el: Element) => {
-        running.delete(el);
-        await act(async () => fireEvent.animationStart(el));
-      },
-    };
-  }
   const entering = (el: Element) => el.classList.contains('nav-page-entering');
 
   it('takes no taps until its entrance has ended or been cancelled, and again while it plays it after a back step', async () => {
@@ -123,5 +126,60 @@ describe('a page on its way in', () => {
     await open(() => nav.toNamed('/splash'));
     await open(() => nav.toNamed('/sign-in'));
     expect(entering(page('/sign-in'))).toBe(false);
+  });
+});
+
+describe('taps around dialogs and sheets', () => {
+  const moving = (el: HTMLElement) => ['nav-barrier', 'nav-sheet-body', 'nav-tap-shield'].includes(el.className);
+  const overlay = (kind: string) => document.querySelector<HTMLElement>(`.nav-${kind}`)!;
+  const part = (kind: string, cls: string) => overlay(kind).querySelector<HTMLElement>(`.${cls}`)!;
+  const shields = () => [...document.querySelectorAll<HTMLElement>('.nav-tap-shield')];
+
+  it('a dialog or sheet takes no taps until its barrier and body stand, and nothing inside it counts', async () => {
+    const moves = scriptedAnimations(moving);
+    const { nav, open } = setUp();
+    await open(() => nav.toNamed('/sign-in'));
+    await open(() => nav.showBottomSheet(<span className="ink-well-splash" />));
+    expect(overlay('sheet').classList).toContain('nav-overlay-entering');
+    await moves.end(part('sheet', 'nav-barrier'));
+    expect(overlay('sheet').classList).toContain('nav-overlay-entering');
+    await moves.cancel(part('sheet', 'nav-sheet-body'));
+    expect(overlay('sheet').classList).not.toContain('nav-overlay-entering');
+
+    await open(() => nav.showDialog('question'));
+    expect(overlay('dialog').classList).toContain('nav-overlay-entering');
+    await moves.end(part('dialog', 'nav-barrier'));
+    expect(overlay('dialog').classList).not.toContain('nav-overlay-entering');
+  });
+
+  it('after the top entry went, a shield takes the taps until its own animation has ended or been cancelled; a push makes none', async () => {
+    const moves = scriptedAnimations(moving);
+    const { nav, open } = setUp();
+    await open(() => nav.toNamed('/splash'));
+    await open(() => nav.toNamed('/sign-in'));
+    await open(() => nav.showDialog('question'));
+    expect(shields()).toHaveLength(0);
+
+    act(() => void nav.back());
+    expect(shields()).toHaveLength(1);
+    await moves.end(shields()[0]!);
+    expect(shields()).toHaveLength(0);
+
+    act(() => void nav.back());
+    await open(() => nav.offAllNamed('/onboarding'));
+    // One shield per top that went; a cancelled one goes as surely as a finished one.
+    expect(shields()).toHaveLength(2);
+    await moves.cancel(shields()[0]!);
+    await moves.end(shields()[0]!);
+    expect(shields()).toHaveLength(0);
+  });
+
+  it('where the browser plays no animation, neither waits', async () => {
+    const { nav, open } = setUp();
+    await open(() => nav.toNamed('/sign-in'));
+    await open(() => nav.showBottomSheet('sheet'));
+    expect(overlay('sheet').classList).not.toContain('nav-overlay-entering');
+    act(() => void nav.back());
+    expect(shields()).toHaveLength(0);
   });
 });

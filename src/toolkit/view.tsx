@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -11,7 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import { useModalFocus } from './modal_focus';
-import { appNavigator, type NavEntry, type Navigator } from './navigator';
+import { appNavigator, DEFAULT_TRANSITION, type NavEntry, type Navigator } from './navigator';
 import { registry, type TypeKey } from './registry';
 
 const EntryContext = createContext<NavEntry | undefined>(undefined);
@@ -49,32 +50,42 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
   }, [entry]);
 }
 
+/** The parts of an entry whose entrance animations say when it stands: the page itself. */
+const thePage = (el: HTMLElement): Element[] => [el];
+
 /**
- * Whether the page `view` is on its way in. A page that slides in takes no
- * taps until it stands: the second tap of a quick double tap that opened it
- * would otherwise land on whatever of the new page now lies under the
- * finger. Its own animation says when it stands, finished or cancelled; a
- * page shown again after a back step plays it again.
+ * Whether the entry drawn in `view` is on its way in. A page that slides in,
+ * or a dialog or sheet that comes up, takes no taps until it stands: the
+ * second tap of a quick double tap that opened it would otherwise land on
+ * whatever of the new entry now lies under the finger (a sheet's barrier,
+ * which closes it again; a dialog's button). The entrance animations of its
+ * `moving` parts say when it stands, finished or cancelled; a page shown
+ * again after a back step plays its entrance again.
  */
-function useEntering(view: RefObject<HTMLDivElement | null>, enters: boolean): boolean {
+function useEntering(
+  view: RefObject<HTMLDivElement | null>,
+  enters: boolean,
+  moving: (el: HTMLElement) => Element[] = thePage,
+): boolean {
   const [entering, setEntering] = useState(enters);
   useEffect(() => {
     const el = view.current;
     if (!el || !enters) return;
     let live = true;
+    const movesOf = () => moving(el).flatMap((part) => part.getAnimations?.() ?? []);
     const untilStanding = () => {
-      // Where the browser runs no animation (or the page is hidden) there is nothing to wait for.
-      const moves = el.getAnimations?.() ?? [];
+      // Where the browser runs no animation (or the entry is hidden) there is nothing to wait for.
+      const moves = movesOf();
       if (moves.length === 0) {
         setEntering(false);
         return;
       }
       void Promise.all(moves.map((a) => a.finished.catch(() => undefined))).then(() => {
-        if (live && !el.getAnimations?.().some((a) => a.playState === 'running')) setEntering(false);
+        if (live && !movesOf().some((a) => a.playState === 'running')) setEntering(false);
       });
     };
     const onStart = (e: AnimationEvent) => {
-      if (e.target !== el) return;
+      if (!moving(el).includes(e.target as Element)) return;
       setEntering(true);
       untilStanding();
     };
@@ -84,7 +95,7 @@ function useEntering(view: RefObject<HTMLDivElement | null>, enters: boolean): b
       live = false;
       el.removeEventListener('animationstart', onStart);
     };
-  }, [view, enters]);
+  }, [view, enters, moving]);
   return entering;
 }
 
@@ -113,6 +124,9 @@ function PageView({ entry, hidden, inert, nav }: { entry: NavEntry; hidden: bool
   );
 }
 
+/** A dialog or sheet comes up with its barrier fading in and, for a sheet, its body sliding up. */
+const barrierAndBody = (el: HTMLElement): Element[] => [...el.children];
+
 /**
  * A dialog or sheet. It holds the keyboard focus while it shows (the
  * entries below it are inert meanwhile) and gives it back when it closes.
@@ -122,10 +136,11 @@ function OverlayView({ entry, nav, inert }: { entry: NavEntry; nav: Navigator; i
   const isSheet = entry.kind === 'sheet';
   const root = useRef<HTMLDivElement>(null);
   const focus = useModalFocus(root);
+  const entering = useEntering(root, true, barrierAndBody);
   return (
     <div
       ref={root}
-      className={isSheet ? 'nav-sheet' : 'nav-dialog'}
+      className={[isSheet ? 'nav-sheet' : 'nav-dialog', entering && 'nav-overlay-entering'].filter(Boolean).join(' ')}
       role="dialog"
       aria-modal="true"
       aria-label={label}
@@ -173,6 +188,56 @@ const MessageBars = observer(function MessageBars({ nav }: { nav: Navigator }) {
 });
 
 /**
+ * Lies over the whole app for a moment after the entry on top went away (a
+ * back step, a dialog or sheet closed, the stack replaced), as long as a page
+ * takes to come in. The entry that took the first tap of a quick double tap
+ * is gone at once, and the second tap would land on whatever now lies under
+ * the finger: the button that opened the dialog just closed, the card that
+ * opened the page just left. It takes nothing but those taps, and goes when
+ * its own animation ends (at once where the browser runs none).
+ */
+function TapShield({ id, onDone }: { id: number; onDone: (id: number) => void }) {
+  const view = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const moves = view.current?.getAnimations?.() ?? [];
+    if (moves.length === 0) {
+      onDone(id);
+      return;
+    }
+    let live = true;
+    void Promise.all(moves.map((a) => a.finished.catch(() => undefined))).then(() => {
+      if (live) onDone(id);
+    });
+    return () => {
+      live = false;
+    };
+  }, [id, onDone]);
+  return (
+    <div
+      ref={view}
+      className="nav-tap-shield"
+      data-testid="nav-tap-shield"
+      aria-hidden="true"
+      style={{ animationDuration: `${DEFAULT_TRANSITION.durationMs}ms` }}
+    />
+  );
+}
+
+/** The shields over the app, one for each top entry that went away in the last moment. */
+function useTapShields(nav: Navigator, top: NavEntry | undefined): ReactNode {
+  const [shields, setShields] = useState<readonly number[]>([]);
+  const lastTop = useRef<NavEntry | undefined>(undefined);
+  useLayoutEffect(() => {
+    const before = lastTop.current;
+    lastTop.current = top;
+    // Only a top that left: a push keeps the entry below in place, and what it opens waits until it stands.
+    if (before && before !== top && !nav.stack.includes(before)) setShields((all) => [...all, before.id]);
+  }, [nav, top]);
+  const done = useCallback((id: number) => setShields((all) => all.filter((s) => s !== id)), []);
+  return shields.map((id) => <TapShield key={id} id={id} onDone={done} />);
+}
+
+/**
  * Draws the navigation stack: every page stays mounted, only the topmost
  * shows. While a dialog or sheet is on top, everything below it is inert: a
  * person can neither tap nor tab nor read their way to the page behind.
@@ -181,6 +246,7 @@ export const NavigatorView = observer(function NavigatorView({ nav = appNavigato
   const topPageId = nav.topPage?.id;
   const top = nav.top;
   const overlayOnTop = top !== undefined && top.kind !== 'page';
+  const shields = useTapShields(nav, top);
   const items: ReactNode[] = nav.stack.map((entry) => {
     const inert = overlayOnTop && entry !== top;
     return entry.kind === 'page' ? (
@@ -193,6 +259,7 @@ export const NavigatorView = observer(function NavigatorView({ nav = appNavigato
     <div className="nav-root">
       {items}
       <MessageBars nav={nav} />
+      {shields}
     </div>
   );
 });

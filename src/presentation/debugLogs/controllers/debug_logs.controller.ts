@@ -3,6 +3,7 @@ import { documentFiles } from '../../../platform/files';
 import { clock, delay } from '../../../toolkit/clock';
 import { Controller } from '../../../toolkit/controller';
 import { Level, Logger, type LogRecord } from '../../../toolkit/logger';
+import { RepeatGuard } from '../../../toolkit/repeat_guard';
 import { SubscriptionBag, type Subscription } from '../../../toolkit/stream';
 import { describeFailure, redactText } from '../../../infrastructure/utils/redact';
 import { ScrollPosition } from './scroll_position';
@@ -52,6 +53,8 @@ export class DebugLogsController extends Controller {
   hasMore = true;
 
   private readonly seen = new WeakSet<LogRecord>();
+  /** One file and one share sheet for a double tap on the export icon. */
+  private readonly outward = new RepeatGuard();
   private readonly pagingListeners = new SubscriptionBag();
 
   constructor() {
@@ -132,7 +135,11 @@ export class DebugLogsController extends Controller {
   }
 
   /** Writes the log to "ZarvoVpn<date>.txt" in the documents folder and hands it to the share sheet. */
-  async saveLogsToLogFileAndShare(): Promise<void> {
+  saveLogsToLogFileAndShare(): Promise<void> {
+    return this.outward.once('export', () => this.writeAndShare());
+  }
+
+  private async writeAndShare(): Promise<void> {
     try {
       const files = documentFiles();
       const folder = await files.documentsPath();

@@ -11,6 +11,7 @@ import { storeListingWebUrl } from '../../../platform/link_opener/store_listing'
 import { messaging, type MessagingService } from '../../../platform/messaging';
 import { openPreferences, type PreferenceStore } from '../../../platform/preferences';
 import { Controller } from '../../../toolkit/controller';
+import { RepeatGuard } from '../../../toolkit/repeat_guard';
 
 /** Preference: whether the user wants the broadcast push messages. */
 export const NOTIFICATIONS_KEY = 'isNotiOn';
@@ -51,6 +52,8 @@ export class SettingsController extends Controller {
   private readonly device: DeviceInfoService;
   private readonly files: DocumentFiles;
   private readonly opener: LinkOpener;
+  /** Each outside page and the share sheet open once for a double tap on their row. */
+  private readonly outward = new RepeatGuard();
 
   constructor(options: SettingsControllerOptions = {}) {
     super();
@@ -112,21 +115,25 @@ export class SettingsController extends Controller {
     await this.openOutside(pages.terms);
   }
 
-  async shareApp(): Promise<void> {
-    try {
-      await this.files.shareText(shareAppText());
-    } catch (e) {
-      dLog('SettingsController', `share failed: ${errorName(e)}`);
-    }
+  shareApp(): Promise<void> {
+    return this.outward.once('share', async () => {
+      try {
+        await this.files.shareText(shareAppText());
+      } catch (e) {
+        dLog('SettingsController', `share failed: ${errorName(e)}`);
+      }
+    });
   }
 
   // An address that cannot be opened is not shown to the user; it only leaves a console line.
-  private async openOutside(url: string): Promise<void> {
-    try {
-      await launchAddress(url, this.opener);
-    } catch (e) {
-      dLog('SettingsController', failureMessage(e));
-    }
+  private openOutside(url: string): Promise<void> {
+    return this.outward.once(url, async () => {
+      try {
+        await launchAddress(url, this.opener);
+      } catch (e) {
+        dLog('SettingsController', failureMessage(e));
+      }
+    });
   }
 
   // Through the opened store (the same one every time), so a switch moved before the start hook is done is still kept.

@@ -14,6 +14,7 @@ import { Controller } from '../../../toolkit/controller';
 import { Logger } from '../../../toolkit/logger';
 import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
+import { RepeatGuard } from '../../../toolkit/repeat_guard';
 import type { Subscription } from '../../../toolkit/stream';
 import { AuthTokenController } from '../../auth_token_controller/auth_token_controller';
 import { DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
@@ -38,6 +39,8 @@ export class SupportController extends Controller {
   readonly logger = Logger.named('ExampleLogger');
   private readonly debugLogs: DebugLogsController;
   private rootRecords: Subscription | undefined;
+  /** The messaging app and the FAQ page open once for a double tap on their card or link. */
+  private readonly outward = new RepeatGuard();
 
   constructor(
     private readonly api: ApiService = new ApiService(),
@@ -101,14 +104,16 @@ export class SupportController extends Controller {
   }
 
   /** The messaging app's chat with support, else its store listing so the user can install it. */
-  async showWhatsappChat(): Promise<void> {
-    const opener = this.links();
-    const chat = `whatsapp://send?phone=${supportChatNumber}&text=hello`;
-    if (await opener.canOpen(chat)) {
-      await opener.open(chat);
-      return;
-    }
-    await launchAddress(storeListingWebUrl(MESSAGING_APP_ID), opener, 'Play Store');
+  showWhatsappChat(): Promise<void> {
+    return this.outward.once('messaging app', async () => {
+      const opener = this.links();
+      const chat = `whatsapp://send?phone=${supportChatNumber}&text=hello`;
+      if (await opener.canOpen(chat)) {
+        await opener.open(chat);
+        return;
+      }
+      await launchAddress(storeListingWebUrl(MESSAGING_APP_ID), opener, 'Play Store');
+    });
   }
 
   openEmailUs(): Promise<unknown> {
@@ -116,7 +121,7 @@ export class SupportController extends Controller {
   }
 
   /** The FAQ page of the product web site, outside the app. */
-  async openFaq(): Promise<void> {
-    await launchAddress(pages.faq, this.links());
+  openFaq(): Promise<void> {
+    return this.outward.once('faq', () => launchAddress(pages.faq, this.links()));
   }
 }

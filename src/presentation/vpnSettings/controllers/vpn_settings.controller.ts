@@ -19,6 +19,7 @@ import { Controller } from '../../../toolkit/controller';
 import { Logger } from '../../../toolkit/logger';
 import { appNavigator } from '../../../toolkit/navigator';
 import { registry } from '../../../toolkit/registry';
+import { RepeatGuard } from '../../../toolkit/repeat_guard';
 import { SubscriptionBag } from '../../../toolkit/stream';
 import { DebugLogsController } from '../../debugLogs/controllers/debug_logs.controller';
 import { HomeController } from '../../home/controllers/home.controller';
@@ -56,6 +57,8 @@ export class VpnSettingsController extends Controller {
   private readonly permission: VpnPermissionChannel;
   private readonly systemSettings: VpnSystemSettings;
   private readonly logListeners = new SubscriptionBag();
+  /** The system's VPN settings open once for a double tap on the guide's button. */
+  private readonly outward = new RepeatGuard();
 
   constructor(options: VpnSettingsControllerOptions = {}) {
     super();
@@ -168,13 +171,15 @@ export class VpnSettingsController extends Controller {
   // ---------------------------------------------------------------------------
 
   /** The system's VPN settings page, where the user turns on always-on VPN and blocks traffic outside it. */
-  async openVpnSystemSettings(): Promise<void> {
-    try {
-      await this.systemSettings.openVpnSettings();
-    } catch (e) {
-      // The guide stays open; the user can find the page in the system settings by hand.
-      dLog('VPN settings page not opened', redactText(e instanceof Error ? e.message : String(e)));
-    }
+  openVpnSystemSettings(): Promise<void> {
+    return this.outward.once('system settings', async () => {
+      try {
+        await this.systemSettings.openVpnSettings();
+      } catch (e) {
+        // The guide stays open; the user can find the page in the system settings by hand.
+        dLog('VPN settings page not opened', redactText(e instanceof Error ? e.message : String(e)));
+      }
+    });
   }
 
   /** Asks the system for the VPN permission again; the outcome goes to the log only. */
