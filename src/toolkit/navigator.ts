@@ -38,6 +38,14 @@ export interface RouteDef {
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
+/** How a page comes on screen. */
+export interface PageOptions {
+  /** Its entrance over the page below; none when it shows at once. */
+  transition?: RouteTransition;
+  /** It took the place of pages that showed before it, and shows at once in their stead. */
+  replacedAtOnce?: boolean;
+}
+
 export interface OverlayOptions {
   /** A tap on the barrier closes it. */
   barrierDismissible?: boolean;
@@ -59,7 +67,7 @@ export class NavEntry {
     readonly path: string | undefined,
     readonly argument: unknown,
     readonly content: ReactNode,
-    readonly options: OverlayOptions & { transition?: RouteTransition },
+    readonly options: OverlayOptions & PageOptions,
     readonly resolve: (result: unknown) => void,
   ) {}
 }
@@ -232,13 +240,14 @@ export class Navigator {
     return { entry, result };
   }
 
-  private open<R>(path: string, argument: unknown): Promise<R | undefined> {
+  private open<R>(path: string, argument: unknown, replacing = false): Promise<R | undefined> {
     // A page enters over the page below it. The first page of a run, and one that replaces the
     // whole stack, has none: it shows at once rather than fading in from an empty screen.
     const over = this.topPage !== undefined;
     const { def, content } = this.buildPage(path, argument);
     const { entry, result } = this.makeEntry<R>('page', path, argument, content, {
       transition: over ? (def.transition ?? DEFAULT_TRANSITION) : undefined,
+      replacedAtOnce: replacing && !over ? true : undefined,
     });
     this.pushEntry(entry);
     return result;
@@ -354,8 +363,9 @@ export class Navigator {
   // takes over from the released one, and a page of the same route lower in
   // the stack cannot take the new page's registration away with it.
   private replace<R>(old: NavEntry[], path: string, argument: unknown): Promise<R | undefined> {
+    const replacing = old.some((e) => e.kind === 'page');
     this.removeEntries(old);
-    return this.open<R>(path, argument);
+    return this.open<R>(path, argument, replacing);
   }
 
   showDialog<R = unknown>(content: ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEFAULT_TRANSITION, Navigator } from './navigator';
 import { Registry } from './registry';
-import { NavigatorView } from './view';
+import { FakeClock, useClock } from './clock';
+import { DOUBLE_TAP_TIMEOUT_MS, NavigatorView } from './view';
 
 afterEach(() => cleanup());
 
@@ -116,6 +117,21 @@ describe('a page on its way in', () => {
     expect(entering(page('/sign-in'))).toBe(true);
     await moves.end(page('/sign-in'));
     expect(entering(page('/sign-in'))).toBe(false);
+  });
+
+  it('that replaced the pages before it takes no taps for the time of a double tap, the first page of a run at once', async () => {
+    const clock = new FakeClock();
+    onTestFinished(useClock(clock));
+    const { nav, page, open } = setUp();
+    await open(() => nav.toNamed('/splash'));
+    expect(entering(page('/splash'))).toBe(false);
+    await open(() => nav.toNamed('/sign-in'));
+    await open(() => nav.offAllNamed('/onboarding'));
+    expect(entering(page('/onboarding'))).toBe(true);
+    await act(async () => clock.advance(DOUBLE_TAP_TIMEOUT_MS - 1));
+    expect(entering(page('/onboarding'))).toBe(true);
+    await act(async () => clock.advance(1));
+    expect(entering(page('/onboarding'))).toBe(false);
   });
 
   it('where the browser plays no animation, stands at once', async () => {

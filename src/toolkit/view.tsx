@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { clock } from './clock';
 import { useModalFocus } from './modal_focus';
 import { appNavigator, type NavEntry, type Navigator } from './navigator';
 import { registry, type TypeKey } from './registry';
@@ -50,14 +51,28 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
 }
 
 /**
+ * Android's double-tap timeout: a second tap that comes this soon after the
+ * first is the second half of a double tap.
+ */
+export const DOUBLE_TAP_TIMEOUT_MS = 300;
+
+/**
  * Whether the page `view` is on its way in. A page that slides in takes no
  * taps until it stands: the second tap of a quick double tap that opened it
  * would otherwise land on whatever of the new page now lies under the
  * finger. Its own animation says when it stands, finished or cancelled; a
- * page shown again after a back step plays it again.
+ * page shown again after a back step plays it again. A page that took the
+ * place of others shows at once, with no move to wait for: it takes no taps
+ * for the time of a double tap after it is drawn, which the second tap of
+ * the double tap that replaced them falls within.
  */
-function useEntering(view: RefObject<HTMLDivElement | null>, enters: boolean): boolean {
-  const [entering, setEntering] = useState(enters);
+function useEntering(view: RefObject<HTMLDivElement | null>, enters: boolean, replacedAtOnce: boolean): boolean {
+  const [entering, setEntering] = useState(enters || replacedAtOnce);
+  useEffect(() => {
+    if (!replacedAtOnce) return;
+    const timer = clock.setTimeout(() => setEntering(false), DOUBLE_TAP_TIMEOUT_MS);
+    return () => clock.clearTimeout(timer);
+  }, [replacedAtOnce]);
   useEffect(() => {
     const el = view.current;
     if (!el || !enters) return;
@@ -93,7 +108,7 @@ function PageView({ entry, hidden, inert, nav }: { entry: NavEntry; hidden: bool
   useLayoutEffect(() => nav.pageDrawn(entry), [nav, entry]);
   const t = entry.options.transition;
   const view = useRef<HTMLDivElement>(null);
-  const entering = useEntering(view, t !== undefined);
+  const entering = useEntering(view, t !== undefined, entry.options.replacedAtOnce === true);
   // Without a transition the page runs no entrance animation at all, so its first frame is its final one.
   const style: CSSProperties = {
     ...(t ? { animationDuration: `${t.durationMs}ms`, animationTimingFunction: t.curve } : { animationName: 'none' }),
