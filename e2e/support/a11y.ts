@@ -51,8 +51,13 @@ async function modalFocus(page: Page): Promise<ModalFocus | undefined> {
     return { name: top.getAttribute('aria-label') ?? '', inside, behind };
   });
   if (!found) return undefined;
+  // Where the focus is, or undefined once the dialog has gone: a dialog that closes by itself during
+  // the round (the loading overlay of a request that was answered meanwhile) says nothing from then on.
   const inTop = () =>
-    page.evaluate(() => !!document.querySelector('[data-a11y-check="top"]')?.contains(document.activeElement));
+    page.evaluate(() => {
+      const top = document.querySelector('[data-a11y-check="top"]');
+      return top ? top.contains(document.activeElement) : undefined;
+    });
   const before = await page.evaluateHandle(() => document.activeElement);
   const stops = [await inTop()];
   for (let i = 0; i <= found.inside; i++) {
@@ -65,7 +70,9 @@ async function modalFocus(page: Page): Promise<ModalFocus | undefined> {
   }
   await before.evaluate((el) => (el as HTMLElement | null)?.focus?.());
   await page.evaluate(() => document.querySelector('[data-a11y-check]')?.removeAttribute('data-a11y-check'));
-  return { name: found.name, stops, reachableBehind: found.behind };
+  const whileShown = stops.filter((stop) => stop !== undefined);
+  if (whileShown.length === 0) return undefined;
+  return { name: found.name, stops: whileShown, reachableBehind: found.behind };
 }
 
 /**
