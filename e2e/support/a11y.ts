@@ -51,12 +51,16 @@ async function modalFocus(page: Page): Promise<ModalFocus | undefined> {
     return { name: top.getAttribute('aria-label') ?? '', inside, behind };
   });
   if (!found) return undefined;
-  // Where the focus is, or undefined once the dialog has gone: a dialog that closes by itself during
-  // the round (the loading overlay of a request that was answered meanwhile) says nothing from then on.
+  // Whether the focus is in the dialog, or undefined while it is not the top one: a dialog that closes
+  // by itself during the round says nothing from then on, and while another comes up over it for a
+  // moment (the loading overlay of the home's start-up check, say) the focus is that one's.
   const inTop = () =>
     page.evaluate(() => {
       const top = document.querySelector('[data-a11y-check="top"]');
-      return top ? top.contains(document.activeElement) : undefined;
+      const shown = (el: Element) => el.getClientRects().length > 0 && !el.closest('[inert]');
+      const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
+      if (!top || modals[modals.length - 1] !== top) return undefined;
+      return top.contains(document.activeElement);
     });
   const before = await page.evaluateHandle(() => document.activeElement);
   const stops = [await inTop()];
