@@ -39,6 +39,7 @@ test('fresh start to onboarding, sign-in with the demo account, and a restart st
   await shot(page, '2-onboarding');
 
   const dots = page.getByTestId('onboarding-dot');
+  await onScreen(page, '/onboarding');
   await swipeLeft(page);
   await expect(dots.nth(1)).toHaveAttribute('data-current', 'true');
   await expect(page.getByText('Access to All Global Content')).toBeInViewport();
@@ -137,5 +138,28 @@ test('a double tap on "Create one" opens one sign-up page, and its second tap do
   await expect(page.locator('.nav-page')).toHaveCount(pagesBefore + 1);
   await expect(page.locator('.nav-page').nth(pagesBefore - 1)).toHaveAttribute('data-route', '/sign-in');
   await page.locator('.nav-page[data-route="/sign-up"]').getByTestId('custom-appbar-back').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/sign-in');
+});
+
+test('a double tap on sign-up\'s "Sign in" link ends on one sign-in page: the second tap does nothing on the page that took its place', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await onScreen(page, '/sign-in');
+  await topRoute(page).getByText('Create one', { exact: true }).click();
+  await onScreen(page, '/sign-up');
+  const link = topRoute(page).getByText('Sign in', { exact: true });
+  const box = (await link.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // A person's quick double tap: the second comes 30 ms after the first, wherever the screen then is.
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(30);
+  await page.touchscreen.tap(x, y);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/sign-in');
+  // Drawn and standing, it stays: the second tap opened nothing from it either.
+  await settled(page);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign-in');
 });

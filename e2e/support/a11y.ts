@@ -51,8 +51,17 @@ async function modalFocus(page: Page): Promise<ModalFocus | undefined> {
     return { name: top.getAttribute('aria-label') ?? '', inside, behind };
   });
   if (!found) return undefined;
+  // Whether the focus is in the dialog, or undefined while it is not the top one: a dialog that closes
+  // by itself during the round says nothing from then on, and while another comes up over it for a
+  // moment (the loading overlay of the home's start-up check, say) the focus is that one's.
   const inTop = () =>
-    page.evaluate(() => !!document.querySelector('[data-a11y-check="top"]')?.contains(document.activeElement));
+    page.evaluate(() => {
+      const top = document.querySelector('[data-a11y-check="top"]');
+      const shown = (el: Element) => el.getClientRects().length > 0 && !el.closest('[inert]');
+      const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
+      if (!top || modals[modals.length - 1] !== top) return undefined;
+      return top.contains(document.activeElement);
+    });
   const before = await page.evaluateHandle(() => document.activeElement);
   const stops = [await inTop()];
   for (let i = 0; i <= found.inside; i++) {
@@ -65,7 +74,9 @@ async function modalFocus(page: Page): Promise<ModalFocus | undefined> {
   }
   await before.evaluate((el) => (el as HTMLElement | null)?.focus?.());
   await page.evaluate(() => document.querySelector('[data-a11y-check]')?.removeAttribute('data-a11y-check'));
-  return { name: found.name, stops, reachableBehind: found.behind };
+  const whileShown = stops.filter((stop) => stop !== undefined);
+  if (whileShown.length === 0) return undefined;
+  return { name: found.name, stops: whileShown, reachableBehind: found.behind };
 }
 
 /**

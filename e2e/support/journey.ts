@@ -26,16 +26,17 @@ export async function startClock(page: Page) {
 export const topRoute = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])');
 
 /**
- * The page of `path` on top and done sliding in: a person types once the page
- * they opened is on screen. A tap that lands on a page still on its way in can
- * be lost: the browser hands a tap on a frame in a moving page to the page
- * around it, so the chat's "Send" never reaches the chat.
+ * The page of `path` on top, done sliding in and taking taps: a person types
+ * once the page they opened is on screen. A tap that lands on a page still on
+ * its way in can be lost: the browser hands a tap on a frame in a moving page
+ * to the page around it, so the chat's "Send" never reaches the chat. A page
+ * that replaced the stack takes no taps for the time of a double tap.
  */
 export async function onScreen(page: Page, path: string) {
   await expect(topRoute(page)).toHaveAttribute('data-route', path);
-  await page
-    .locator(`.nav-page[data-route="${path}"]`)
-    .evaluate((view) => Promise.all(view.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  const view = page.locator(`.nav-page[data-route="${path}"]`);
+  await view.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await expect(view).not.toHaveClass(/nav-page-entering/);
 }
 
 /** Two frames drawn: what the app did in answer to the last event is on screen. */

@@ -349,3 +349,46 @@ describe('a burst of pushes', () => {
     expect(paths()).toEqual(['/shell', ...above]);
   });
 });
+
+describe('a burst of replacements', () => {
+  function lazyNav() {
+    const nav = new Navigator(new Registry());
+    const chunk = deferredLoad();
+    const built: string[] = [];
+    nav.setRoutes([
+      { path: '/sign-up', page: () => null },
+      { path: '/sign-in', load: chunk.load, page: () => (built.push('/sign-in'), null) },
+    ]);
+    void nav.toNamed('/sign-up');
+    nav.pageDrawn(nav.top!);
+    return { nav, chunk, built, paths: () => nav.stack.map((e) => e.path) };
+  }
+
+  it.each([
+    ['the whole stack', (nav: Navigator) => nav.offAllNamed('/sign-in')],
+    ['the top entry', (nav: Navigator) => nav.offNamed('/sign-in')],
+  ])('replaces %s once while the code of its route loads; the repeat resolves without a result', async (_, replace) => {
+    const { nav, chunk, built, paths } = lazyNav();
+    void replace(nav);
+    const repeat = replace(nav);
+    chunk.resolve();
+    await expect(repeat).resolves.toBeUndefined();
+    await flushMicrotasks();
+    expect(paths()).toEqual(['/sign-in']);
+    expect(built).toEqual(['/sign-in']);
+  });
+
+  it('replaces again once the replacement is in, and from another page', async () => {
+    const { nav, chunk, built, paths } = lazyNav();
+    void nav.offAllNamed('/sign-in');
+    chunk.resolve();
+    await flushMicrotasks();
+    nav.pageDrawn(nav.top!);
+    void nav.offAllNamed('/sign-in');
+    expect(built).toEqual(['/sign-in', '/sign-in']);
+    void nav.toNamed('/sign-up');
+    void nav.offAllNamed('/sign-in');
+    expect(built).toEqual(['/sign-in', '/sign-in', '/sign-in']);
+    expect(paths()).toEqual(['/sign-in']);
+  });
+});

@@ -106,6 +106,8 @@ export class Navigator {
    */
   private pushesOnTheirWay: { path: string; from: number | undefined; entry?: NavEntry }[] = [];
   private drawnListeners = new Set<(entry: NavEntry) => void>();
+  /** Replacements waiting for their route's code, by the page that asked for each. */
+  private replacementsOnTheirWay: { how: 'top' | 'all'; path: string; from: number | undefined }[] = [];
 
   constructor(private readonly reg: Registry = registry) {
     makeObservable<Navigator, 'removeEntries'>(this, {
@@ -304,12 +306,47 @@ export class Navigator {
 
   /** Replaces the topmost entry by a route. */
   offNamed<R = unknown>(path: string, argument?: unknown): Promise<R | undefined> {
-    return this.navigate(path, () => this.replace<R>(this.top ? [this.top] : [], path, argument));
+    return this.replaceOnce('top', path, () => this.replace<R>(this.top ? [this.top] : [], path, argument));
   }
 
   /** Replaces the whole stack by one route. */
   offAllNamed<R = unknown>(path: string, argument?: unknown): Promise<R | undefined> {
-    return this.navigate(path, () => this.replace<R>([...this.stack], path, argument));
+    return this.replaceOnce('all', path, () => this.replace<R>([...this.stack], path, argument));
+  }
+
+  /**
+   * Runs a replacement once its route's code is in. Meanwhile the page that
+   * asked for it still shows, so a second tap on the same control reaches it:
+   * a repeat from that page does nothing and resolves without a result, and
+   * the stack is replaced once.
+   */
+  private replaceOnce<R>(
+    how: 'top' | 'all',
+    path: string,
+    replace: () => Promise<R | undefined>,
+  ): Promise<R | undefined> {
+    const from = this.topPage?.id;
+    if (this.replacementsOnTheirWay.some((r) => r.how === how && r.path === path && r.from === from)) {
+      return Promise.resolve(undefined);
+    }
+    const waiting = { how, path, from };
+    this.replacementsOnTheirWay.push(waiting);
+    const done = () => {
+      this.replacementsOnTheirWay = this.replacementsOnTheirWay.filter((r) => r !== waiting);
+    };
+    let result: Promise<R | undefined>;
+    try {
+      result = this.navigate(path, () => {
+        done();
+        return replace();
+      });
+    } catch (e) {
+      done();
+      throw e;
+    }
+    // A replacement dropped because its code could not load is on its way no more either.
+    result.then(done, done);
+    return result;
   }
 
   // The old entries go first, so their controllers are on their way out

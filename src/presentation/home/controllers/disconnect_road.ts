@@ -49,13 +49,19 @@ export class DisconnectRoad {
     this.home.mireltaVpn?.disconnect().catch((e: unknown) => console.log(`Tunnel stop failed: ${describeFailure(e)}`));
   }
 
-  async disconnectTotal(): Promise<void> {
+  /** Resolves with the entry of the report sheet or the error dialog that the report opened, if it opened one. */
+  async disconnectTotal(): Promise<number | undefined> {
     this.internals.noteSessionEnd();
     this.stopTunnel();
-    await this.home.disconnectFromApi();
+    return this.home.disconnectFromApi();
   }
 
-  async disconnectFromApi({ fromStartupCheck = false }: DisconnectReportOptions = {}): Promise<void> {
+  /**
+   * Reports the session and shows its summary, or the refusal. Resolves with
+   * the entry of what it opened, so a caller that closes it closes exactly
+   * that, whatever else came on top meanwhile.
+   */
+  async disconnectFromApi({ fromStartupCheck = false }: DisconnectReportOptions = {}): Promise<number | undefined> {
     const home = this.home;
     const hold = LoadingHold.take();
     const status = home.status;
@@ -82,8 +88,9 @@ export class DisconnectRoad {
     if (answer.statusCode !== 200) {
       hold.release();
       // The check asks on the off chance that the last run left a session open; mostly none is.
-      if (!fromStartupCheck) PopUp.showErrorDialog(answer.message ?? '');
-      return;
+      if (fromStartupCheck) return undefined;
+      PopUp.showErrorDialog(answer.message ?? '');
+      return appNavigator.lastEntryId;
     }
     try {
       await FirebaseAnalyticsUtil.logEvent(AnalyticsEvents.disconnected);
@@ -94,6 +101,7 @@ export class DisconnectRoad {
     void appNavigator.showBottomSheet(createElement(ConnectionButtonReportModalSheet), {
       label: getText('connectionReport'),
     });
+    return appNavigator.lastEntryId;
   }
 
   async connectionIssueApi(): Promise<void> {

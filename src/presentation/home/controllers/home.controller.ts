@@ -303,13 +303,17 @@ export class HomeController extends Controller implements HomeOwner {
     return this.disconnectRoad.endSession();
   }
 
-  /** Stops the tunnel and reports the session (the VPN settings, before a protocol change). */
-  disconnectTotal(): Promise<void> {
+  /**
+   * Stops the tunnel and reports the session (the VPN settings, before a
+   * protocol change); resolves with the entry of the report sheet or error
+   * dialog it opened.
+   */
+  disconnectTotal(): Promise<number | undefined> {
     return this.disconnectRoad.disconnectTotal();
   }
 
   /** Reports the session to the backend and shows its summary. */
-  disconnectFromApi(options: DisconnectReportOptions = {}): Promise<void> {
+  disconnectFromApi(options: DisconnectReportOptions = {}): Promise<number | undefined> {
     return this.disconnectRoad.disconnectFromApi(options);
   }
 

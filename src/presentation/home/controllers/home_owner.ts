@@ -55,7 +55,7 @@ export interface HomeOwner {
   fetchVpnConnectionConfig(): Promise<boolean>;
   initConnect(): Promise<void>;
   endSession(): Promise<void>;
-  disconnectFromApi(options?: DisconnectReportOptions): Promise<void>;
+  disconnectFromApi(options?: DisconnectReportOptions): Promise<number | undefined>;
   connectionIssueApi(): Promise<void>;
 }
 

@@ -291,6 +291,16 @@ describe('picking a server', () => {
       await vi.waitFor(async () => expect(await preferences().getInt(SELECTED_SERVER_ID_KEY)).toBe(id));
     },
   );
+  it('closes its own page with the server while a message bar shows, and leaves the bar', async () => {
+    const { controller, result } = await openAndLoad();
+    const bar = appNavigator.showMessageBar({ message: 'error in connection', durationMs: 0 });
+    const list = serversOf(controller, 0);
+    await controller.handleVpnSelection(0, list);
+    expect(appNavigator.currentRoute).toBe(BELOW);
+    expect(await result).toBe(list[0]);
+    expect(appNavigator.messageBars.map((b) => b.message)).toEqual(['error in connection']);
+    appNavigator.closeMessageBar(bar);
+  });
 });
 
 describe('picking a server with the home page gone', () => {

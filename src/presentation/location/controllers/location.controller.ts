@@ -60,6 +60,8 @@ export class LocationController extends Controller {
   private readonly logger = Logger.named('ExampleLogger');
   private readonly debugLogs: DebugLogsController;
   private logSubscription: Subscription | undefined;
+  /** The screen's own page, on top when the screen first looks the controller up. */
+  private readonly page = appNavigator.topPage?.id;
 
   constructor(api: ApiService = new ApiService()) {
     super();
@@ -200,7 +202,9 @@ export class LocationController extends Controller {
         return;
       }
       this.saveServerId(server.id ?? 1);
-      appNavigator.back(server);
+      // The screen's page itself: a back step would close a message bar instead, if one showed, and
+      // the pick would seem lost.
+      if (this.page !== undefined) appNavigator.close(this.page, server);
     });
   }
 

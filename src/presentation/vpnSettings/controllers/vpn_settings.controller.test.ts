@@ -27,7 +27,8 @@ import {
   type TestContext,
 } from '../../home/controllers/home_test_harness';
 import type { AppSwitchProtocolDialogProps } from '../../shared/widgets/app_switch_protocol_dialog';
-import { failOnUnhandledRejections } from '../../../infrastructure/utils/test_support/faults';
+import { anotherStepHolds, failOnUnhandledRejections } from '../../../infrastructure/utils/test_support/faults';
+import { getText } from '../../../infrastructure/locale/locale_values';
 import { AppStorageHelper } from './app_storage_helper';
 import { VpnSettingsController } from './vpn_settings.controller';
 
@@ -277,6 +278,41 @@ describe('protocol choice', () => {
     await w.settings.switchProtocolWhileConnected(WIREGUARD);
     await protocolChanges();
     expect(await storedChoice()).toEqual([5, 'WireGuard']);
+    expect(layers()).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      "another step's overlay, taken while the report is on its way, stays up",
+      () => {
+        const other = anotherStepHolds();
+        return { left: [getText('loading')], check: () => other.expectOnlyItsHoldLeft() };
+      },
+    ],
+    [
+      'a message bar that shows meanwhile stays',
+      () => {
+        const bar = appNavigator.showMessageBar({ message: 'error in connection', durationMs: 0 });
+        return {
+          left: [],
+          check: () => {
+            expect(appNavigator.messageBars.map((b) => b.message)).toEqual(['error in connection']);
+            appNavigator.closeMessageBar(bar);
+          },
+        };
+      },
+    ],
+  ])('confirmed, it closes the session report and the question themselves: %s', async (_, meanwhile) => {
+    const w = await world({ connectReports: true });
+    await connected(w);
+    w.settings.protocolSwitched(WIREGUARD, true);
+    const switching = w.settings.switchProtocolWhileConnected(WIREGUARD);
+    const { left, check } = meanwhile();
+    await switching;
+    await protocolChanges();
+    expect(await storedChoice()).toEqual([5, 'WireGuard']);
+    expect(layers().map((e) => e.options.label)).toEqual(left);
+    check();
     expect(layers()).toHaveLength(0);
   });
 

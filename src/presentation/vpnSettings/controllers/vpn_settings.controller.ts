@@ -59,6 +59,8 @@ export class VpnSettingsController extends Controller {
   private readonly logListeners = new SubscriptionBag();
   /** The system's VPN settings open once for a double tap on the guide's button. */
   private readonly outward = new RepeatGuard();
+  /** The question before a protocol change while connected, while it shows. */
+  private switchQuestionEntry: number | undefined = undefined;
 
   constructor(options: VpnSettingsControllerOptions = {}) {
     super();
@@ -140,6 +142,7 @@ export class VpnSettingsController extends Controller {
         }),
         { barrierDismissible: true, label: getText('changeProtocolWhileConncetedTitle') },
       );
+      this.switchQuestionEntry = appNavigator.lastEntryId;
       return;
     }
     if (on) this.storeProtocol(protocol);
@@ -147,15 +150,19 @@ export class VpnSettingsController extends Controller {
 
   /**
    * The confirmed change: ends the session, stores the protocol and closes
-   * the two layers on top (the session report or the disconnect's error
-   * dialog, and the question). A failed disconnect stores nothing and leaves
-   * the question open.
+   * the session report (or the disconnect's error dialog) and the question.
+   * Each by its own entry rather than by two back steps: a message bar that
+   * shows meanwhile, or the overlay of another step that still runs, would
+   * take a back step and leave the question up over the new choice. A failed
+   * disconnect stores nothing and leaves the question open.
    */
   async switchProtocolWhileConnected(protocol: ProtocolData): Promise<void> {
-    await registry.find(HomeController).disconnectTotal();
+    const question = this.switchQuestionEntry;
+    const report = await registry.find(HomeController).disconnectTotal();
+    this.switchQuestionEntry = undefined;
     this.storeProtocol(protocol);
-    appNavigator.back();
-    appNavigator.back();
+    if (report !== undefined) appNavigator.close(report);
+    if (question !== undefined) appNavigator.close(question);
   }
 
   // Not waited for: the switches follow the chosen id at once. A preference store that fails, or a home
