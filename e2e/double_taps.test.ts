@@ -7,14 +7,16 @@ import {
   openSignIn,
   settled,
   signInWithEmail,
+  startClock,
   topRoute,
 } from './support/journey';
 
 /**
- * A person's quick double tap, once what the last step moved has come to rest: the second comes
- * 30 ms after the first, wherever the screen then is.
+ * A person's quick double tap, once what the last step moved has come to rest and no loading
+ * overlay holds the screen: the second comes 30 ms after the first, wherever the screen then is.
  */
 async function doubleTap(page: Page, target: Locator) {
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
   await settled(page);
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -28,9 +30,8 @@ const sheetOrDialog = (page: Page) => page.locator('[role="dialog"][aria-modal="
 
 test('a double tap does one thing: what it opened stays open, what it closed stays closed', async ({ page }) => {
   test.setTimeout(120_000);
-  // Past the first ten seconds of a minute: the home's start-up check stays out of the way.
-  await page.clock.install({ time: new Date('2026-12-21T12:00:20') });
-  await page.clock.resume();
+  // At the top of a minute, as the other journeys: the home's one-shot check runs meanwhile.
+  await startClock(page);
   const errors = collectPageErrors(page);
   await openSignIn(page);
   await signInWithEmail(page, DEMO.email, DEMO.password);
