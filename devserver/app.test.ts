@@ -2,7 +2,7 @@
 import { serve } from '@hono/node-server';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest, type Server } from 'node:http';
+import { request as httpRequest, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,6 +45,22 @@ interface Answer {
   json: { statusCode?: number; data?: unknown } | undefined;
 }
 
+/** Reads an answer's status and its body as JSON (undefined when the body is not JSON). */
+function readAnswer(res: IncomingMessage, resolve: (answer: Answer) => void): void {
+  let text = '';
+  res.setEncoding('utf8');
+  res.on('data', (chunk: string) => (text += chunk));
+  res.on('end', () => {
+    let json: Answer['json'];
+    try {
+      json = JSON.parse(text) as Answer['json'];
+    } catch {
+      json = undefined;
+    }
+    resolve({ status: res.statusCode ?? 0, json });
+  });
+}
+
 /** One request on a fresh connection, so that each request gets the peer it asks for. */
 function call(
   port: number,
@@ -63,20 +79,7 @@ function call(
         // As the tests and the app send them; a test of other bodies names its own type.
         headers: { ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}), ...options.headers },
       },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => {
-          let json: Answer['json'];
-          try {
-            json = JSON.parse(text) as Answer['json'];
-          } catch {
-            json = undefined;
-          }
-          resolve({ status: res.statusCode ?? 0, json });
-        });
-      },
+      (res) => readAnswer(res, resolve),
     );
     req.on('error', reject);
     req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
@@ -109,20 +112,9 @@ function postRaw(
     const headers: Record<string, string | number> = {};
     if (type) headers['Content-Type'] = type;
     if (length !== undefined) headers['Content-Length'] = length;
-    const req = httpRequest({ host: '127.0.0.1', port, method: 'POST', path, agent: false, headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => {
-        let json: Answer['json'];
-        try {
-          json = JSON.parse(text) as Answer['json'];
-        } catch {
-          json = undefined;
-        }
-        resolve({ status: res.statusCode ?? 0, json });
-      });
-    });
+    const req = httpRequest({ host: '127.0.0.1', port, method: 'POST', path, agent: false, headers }, (res) =>
+      readAnswer(res, resolve),
+    );
     // The server may answer before it has read everything; that ends the request early, which is fine here.
     req.on('error', (e: NodeJS.ErrnoException) =>
       e.code === 'EPIPE' || e.code === 'ECONNRESET' ? undefined : reject(e),

@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import {
   collectPageErrors,
   DEMO_ACCOUNT as DEMO,
+  doubleTap,
   onScreen,
   openSignIn,
   settled,
@@ -11,19 +12,11 @@ import {
   topRoute,
 } from './support/journey';
 
-/**
- * A person's quick double tap, once what the last step moved has come to rest and no loading
- * overlay holds the screen: the second comes 30 ms after the first, wherever the screen then is.
- */
-async function doubleTap(page: Page, target: Locator) {
+/** A quick double tap, once what the last step moved has come to rest and no loading overlay holds the screen. */
+async function doubleTapAtRest(page: Page, target: Locator) {
   await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
   await settled(page);
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(30);
-  await page.touchscreen.tap(x, y);
+  await doubleTap(page, target);
 }
 
 const sheetOrDialog = (page: Page) => page.locator('[role="dialog"][aria-modal="true"]');
@@ -49,7 +42,7 @@ test('a double tap does one thing: what it opened stays open, what it closed sta
   const row = page.getByRole('button', { name: /^Germany - 3/ });
   await row.scrollIntoViewIfNeeded();
   await settled(page);
-  await doubleTap(page, row);
+  await doubleTapAtRest(page, row);
   await expect(page.getByTestId('location-card-name')).toHaveText('Germany - 3');
   await settled(page);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/bottom-navbar');
@@ -61,17 +54,17 @@ test('a double tap does one thing: what it opened stays open, what it closed sta
   await expect(page.getByTestId('stage-text')).toHaveText('Connected', { timeout: 15_000 });
   await settled(page);
   const question = page.getByTestId('session-question-dialog');
-  await doubleTap(page, page.getByTestId('connect-button'));
+  await doubleTapAtRest(page, page.getByTestId('connect-button'));
   await settled(page);
   await expect(question).toBeVisible();
-  await doubleTap(page, question.getByTestId('session-question-cancel'));
+  await doubleTapAtRest(page, question.getByTestId('session-question-cancel'));
   await settled(page);
   await expect(question).toHaveCount(0);
 
   // "Disconnect" tapped twice: the report sheet that the first tap brings stays up.
   await page.getByTestId('connect-button').click();
   await settled(page);
-  await doubleTap(page, question.getByRole('button', { name: 'DISCONNECT' }));
+  await doubleTapAtRest(page, question.getByRole('button', { name: 'DISCONNECT' }));
   const report = page.getByTestId('connection-report-sheet');
   await expect(report).toBeVisible({ timeout: 15_000 });
   await settled(page);
@@ -84,10 +77,10 @@ test('a double tap does one thing: what it opened stays open, what it closed sta
   await page.getByTestId('setting-vpn-settings').click();
   await onScreen(page, '/vpn-settings');
   for (const entry of ['Internet kill switch', 'VPN protocol', 'Split tunneling']) {
-    await doubleTap(page, page.getByTestId('vpn-settings-screen').getByRole('button', { name: entry }));
+    await doubleTapAtRest(page, page.getByTestId('vpn-settings-screen').getByRole('button', { name: entry }));
     await settled(page);
     await expect(sheetOrDialog(page), entry).toHaveAccessibleName(entry);
-    await doubleTap(page, page.getByTestId('app-modal-sheet-close'));
+    await doubleTapAtRest(page, page.getByTestId('app-modal-sheet-close'));
     await settled(page);
     await expect(sheetOrDialog(page), entry).toHaveCount(0);
   }
@@ -108,12 +101,12 @@ test('a double tap does one thing: what it opened stays open, what it closed sta
     });
   await page.getByTestId('custom-appbar-back').click();
   await onScreen(page, '/bottom-navbar');
-  await doubleTap(page, page.getByRole('button', { name: 'Privacy Policy' }));
+  await doubleTapAtRest(page, page.getByRole('button', { name: 'Privacy Policy' }));
   await expect.poll(outward).toEqual({ opened: 1, shared: 0 });
-  await doubleTap(page, page.getByRole('button', { name: 'Share our app' }));
+  await doubleTapAtRest(page, page.getByRole('button', { name: 'Share our app' }));
   await expect.poll(outward).toEqual({ opened: 1, shared: 1 });
   await page.getByTestId('bottom-tab-support').click();
-  await doubleTap(page, page.getByRole('button', { name: /^Chat with us on WhatsApp/ }));
+  await doubleTapAtRest(page, page.getByRole('button', { name: /^Chat with us on WhatsApp/ }));
   await expect.poll(outward).toEqual({ opened: 2, shared: 1 });
   // Nothing more is on its way: a later look finds the same.
   await settled(page);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { expectAccessible } from './support/a11y';
-import { onScreen, openSignIn, settled } from './support/journey';
+import { doubleTap, onScreen, openSignIn, settled } from './support/journey';
 
 const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
 // Pages slide in; a picture is taken once the move has settled, and the screen is checked for accessibility.
@@ -124,13 +124,7 @@ test('a double tap on "Create one" opens one sign-up page, and its second tap do
   await onScreen(page, '/sign-in');
   const pagesBefore = await page.locator('.nav-page').count();
   const link = topRoute(page).getByText('Create one', { exact: true });
-  const box = (await link.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  // A person's quick double tap: the second comes 30 ms after the first, wherever the screen then is.
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(30);
-  await page.touchscreen.tap(x, y);
+  await doubleTap(page, link);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign-up');
   await expect(page.locator('.nav-page')).toHaveCount(pagesBefore + 1);
   // The new page settles and stays: the second tap opened nothing from it either.
@@ -149,13 +143,7 @@ test('a double tap on sign-up\'s "Sign in" link ends on one sign-in page: the se
   await topRoute(page).getByText('Create one', { exact: true }).click();
   await onScreen(page, '/sign-up');
   const link = topRoute(page).getByText('Sign in', { exact: true });
-  const box = (await link.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  // A person's quick double tap: the second comes 30 ms after the first, wherever the screen then is.
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(30);
-  await page.touchscreen.tap(x, y);
+  await doubleTap(page, link);
   await expect(page.locator('.nav-page')).toHaveCount(1);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign-in');
   // Drawn and standing, it stays: the second tap opened nothing from it either.

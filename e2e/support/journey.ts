@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 
 /** The account the development backend seeds at start-up. */
@@ -37,6 +37,16 @@ export async function onScreen(page: Page, path: string) {
   const view = page.locator(`.nav-page[data-route="${path}"]`);
   await view.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await expect(view).not.toHaveClass(/nav-page-entering/);
+}
+
+/** A person's quick double tap on `target`: the second comes 30 ms after the first, wherever the screen then is. */
+export async function doubleTap(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(30);
+  await page.touchscreen.tap(x, y);
 }
 
 /** Two frames drawn: what the app did in answer to the last event is on screen. */

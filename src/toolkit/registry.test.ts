@@ -108,17 +108,7 @@ describe('registry', () => {
     ['looked up once the old instance has closed', false],
   ])('keeps a re-creatable registration made during a release re-creatable, %s', async (_case, early) => {
     const reg = new Registry();
-    const closing: Array<() => void> = [];
-    class Slow extends Controller {
-      override onClose() {
-        return new Promise<void>((r) => closing.push(r));
-      }
-    }
-    const finishClosing = async (release: Promise<void>) => {
-      await flushMicrotasks();
-      closing.splice(0).forEach((finish) => finish());
-      await release;
-    };
+    const { Slow, finishClosing } = slowToClose();
     reg.lazyPut(Slow, () => new Slow());
     reg.find(Slow, 1);
     const released = reg.releaseScope(1);
