@@ -270,7 +270,11 @@ describe('page controls', () => {
     render(<CustomAppbar title="Plain" showBack={false} showAction={false} />);
     const bar = screen.getByTestId('custom-appbar');
     expect(within(bar).queryAllByRole('button')).toHaveLength(0);
-    expect(within(bar).getByText('Plain')).toBeInTheDocument();
+    expect(within(bar).getByRole('heading', { level: 1, name: 'Plain' })).toBeInTheDocument();
+    cleanup();
+    // The sign-up and code pages have none: a screen reader lists no empty heading for them.
+    render(<CustomAppbar title="" showBack showAction={false} />);
+    expect(within(screen.getByTestId('custom-appbar')).queryAllByRole('heading')).toHaveLength(0);
   });
 
   it('the sheet trigger opens a titled sheet that its close picture closes', () => {
