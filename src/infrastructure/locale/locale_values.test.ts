@@ -138,7 +138,7 @@ describe('the table', () => {
   };
 
   it('holds every key once it is built, doubled keys counted once', () => {
-    expect(inForce.en.size).toBe(194);
+    expect(inForce.en.size).toBe(195);
     for (const list of [textEntries, bnEntries, arEntries]) {
       expect(list.filter(([key]) => key === 'support')).toHaveLength(2);
       expect(list.filter(([key]) => key === 'kill_switch')).toHaveLength(2);

@@ -221,6 +221,8 @@ export const textEntries = [
   ['showPassword', 'Show password'],
   ['hidePassword', 'Hide password'],
   ['loading', 'Loading'],
+  // The name a screen reader gives the shell's bottom bar of tabs.
+  ['mainNavigation', 'Main'],
   ['otpDigit', 'Digit {index} of {count}'],
   ['sessionNotStored', 'Your sign-in could not be saved on this device. Please sign in again.'],
 ] as const satisfies readonly (readonly [string, string])[];

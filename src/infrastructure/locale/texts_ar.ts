@@ -203,6 +203,7 @@ export const arEntries: LanguageEntries = [
   ['showPassword', 'إظهار كلمة المرور'],
   ['hidePassword', 'إخفاء كلمة المرور'],
   ['loading', 'جارٍ التحميل'],
+  ['mainNavigation', 'التنقل الرئيسي'],
   ['otpDigit', 'الرقم {index} من {count}'],
   ['sessionNotStored', 'تعذّر حفظ تسجيل دخولك على هذا الجهاز. يُرجى تسجيل الدخول مرة أخرى.'],
 ];

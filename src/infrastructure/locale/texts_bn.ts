@@ -213,6 +213,7 @@ export const bnEntries: LanguageEntries = [
   ['showPassword', 'পাসওয়ার্ড দেখান'],
   ['hidePassword', 'পাসওয়ার্ড লুকান'],
   ['loading', 'লোড হচ্ছে'],
+  ['mainNavigation', 'প্রধান নেভিগেশন'],
   ['otpDigit', '{count}টির মধ্যে {index} নম্বর অঙ্ক'],
   ['sessionNotStored', 'এই ডিভাইসে আপনার সাইন-ইন সংরক্ষণ করা যায়নি। অনুগ্রহ করে আবার সাইন ইন করুন।'],
 ];

@@ -67,7 +67,7 @@ export const BottomBar = observer(function BottomBar({
   return (
     <nav
       className="bottom-bar"
-      aria-label="Main"
+      aria-label={getText('mainNavigation')}
       style={{
         height: h(88),
         background: AppColors.light.primary,

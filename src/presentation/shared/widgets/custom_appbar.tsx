@@ -48,9 +48,12 @@ export function CustomAppbar({
             <img src={AppAssets.light.icons.leftArrow} alt="" style={{ height: h(24), display: 'block' }} />
           </InkWell>
         ) : null}
-        <h1 className="custom-appbar-title" style={textStyle(titleStyle)}>
-          {title}
-        </h1>
+        {/* A page without a title gets no heading: an empty one is still listed and read out as a heading. */}
+        {title !== '' ? (
+          <h1 className="custom-appbar-title" style={textStyle(titleStyle)}>
+            {title}
+          </h1>
+        ) : null}
       </div>
       <div style={{ flex: 1 }} />
       {showAction ? (

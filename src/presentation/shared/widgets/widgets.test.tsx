@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppLanguageCode } from '../../../infrastructure/locale/locale_values';
 import { appValues } from '../../../infrastructure/settings/app_values';
 import { appNavigator } from '../../../toolkit/navigator';
+import { BottomBar } from '../../bottom_navbar/widgets/bottom_bar';
+import type { BottomNavbarController } from '../../bottom_navbar/controllers/bottom_navbar.controller';
 import { NavigatorView } from '../../../toolkit/view';
 import { AppButton } from './app_button';
 import { AppDialog } from './app_dialog';
@@ -199,14 +201,14 @@ describe('AppSwitch', () => {
   });
 });
 
-describe('controls that show only a picture', () => {
+describe('names a screen reader reads: controls that show only a picture, the tab bar', () => {
   afterEach(() => runInAction(() => (appValues.appLanguageCode = 'en')));
 
   it.each([
-    ['en', 'Back', 'Close', 'Digit 2 of 6'],
-    ['bn', 'ফিরে যান', 'বন্ধ করুন', '৬টির মধ্যে ২ নম্বর অঙ্ক'],
-    ['ar', 'رجوع', 'إغلاق', 'الرقم 2 من 6'],
-  ])('are named in the chosen language (%s)', async (code, back, close, secondDigit) => {
+    ['en', 'Back', 'Close', 'Digit 2 of 6', 'Main'],
+    ['bn', 'ফিরে যান', 'বন্ধ করুন', '৬টির মধ্যে ২ নম্বর অঙ্ক', 'প্রধান নেভিগেশন'],
+    ['ar', 'رجوع', 'إغلاق', 'الرقم 2 من 6', 'التنقل الرئيسي'],
+  ])('are named in the chosen language (%s)', async (code, back, close, secondDigit, tabs) => {
     await setAppLanguageCode(code);
     render(
       <>
@@ -220,11 +222,13 @@ describe('controls that show only a picture', () => {
           onClose={vi.fn()}
         />
         <OtpField />
+        <BottomBar controller={{ currentIndex: 0 } as BottomNavbarController} onItemTap={vi.fn()} />
       </>,
     );
     expect(screen.getByTestId('custom-appbar-back')).toHaveAccessibleName(back);
     expect(screen.getByTestId('app-dialog-close')).toHaveAccessibleName(close);
     expect(screen.getAllByRole('textbox')[1]).toHaveAccessibleName(secondDigit);
+    expect(screen.getByRole('navigation')).toHaveAccessibleName(tabs);
   });
 });
 
@@ -270,7 +274,11 @@ describe('page controls', () => {
     render(<CustomAppbar title="Plain" showBack={false} showAction={false} />);
     const bar = screen.getByTestId('custom-appbar');
     expect(within(bar).queryAllByRole('button')).toHaveLength(0);
-    expect(within(bar).getByText('Plain')).toBeInTheDocument();
+    expect(within(bar).getByRole('heading', { level: 1, name: 'Plain' })).toBeInTheDocument();
+    cleanup();
+    // The sign-up and code pages have none: a screen reader lists no empty heading for them.
+    render(<CustomAppbar title="" showBack showAction={false} />);
+    expect(within(screen.getByTestId('custom-appbar')).queryAllByRole('heading')).toHaveLength(0);
   });
 
   it('the sheet trigger opens a titled sheet that its close picture closes', () => {
