@@ -70,7 +70,7 @@ export interface PasswordCost {
 }
 
 /** The cost OWASP recommends for scrypt: N = 2^17, r = 8, p = 1 (128 MiB and a few hundred ms per hash). */
-export const RECOMMENDED_PASSWORD_COST: PasswordCost = { N: 2 ** 17, r: 8, p: 1 };
+const RECOMMENDED_PASSWORD_COST: PasswordCost = { N: 2 ** 17, r: 8, p: 1 };
 const LEGACY_PASSWORD_COST: PasswordCost = { N: 2 ** 14, r: 8, p: 1 };
 
 /**
@@ -127,7 +127,8 @@ export async function hashPassword(password: string, cost = passwordCost()): Pro
  * The same hash without leaving the thread, for seeding: it runs before the
  * backend takes requests (and in tests), so it holds up nobody.
  */
-export function hashPasswordSync(password: string, cost = passwordCost()): string {
+export function hashPasswordSync(password: string): string {
+  const cost = passwordCost();
   const salt = randomBytes(16);
   return formatHash(cost, salt, scryptSync(password, salt, KEY_LENGTH, scryptOptions(cost)));
 }

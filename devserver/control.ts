@@ -1,5 +1,5 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
-import type { IncomingMessage } from 'node:http';
+import { incoming } from './loopback';
 import { features } from './app';
 import { ok, refuse } from './envelope';
 
@@ -36,11 +36,6 @@ const MODES: readonly FaultMode[] = ['refuse', 'stall', 'status', 'html'];
 function endpointOf(path: string): string {
   const at = path.indexOf('/api/v2/');
   return at >= 0 ? path.slice(at + '/api/v2/'.length) : path.replace(/^\/+/, '');
-}
-
-function incoming(c: Context): IncomingMessage | undefined {
-  const env = c.env as { incoming?: IncomingMessage } | undefined;
-  return env?.incoming;
 }
 
 function stallUntilGone(c: Context): Promise<void> {

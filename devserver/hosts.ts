@@ -23,7 +23,7 @@ export function parseAllowedHosts(text: string | undefined): string[] {
  * the names Vite's dev server lets through too, so a page behind its proxy
  * is judged the same.
  */
-export function isAllowedHost(hostname: string, allowed: readonly string[]): boolean {
+function isAllowedHost(hostname: string, allowed: readonly string[]): boolean {
   const name = hostname.toLowerCase();
   const bare = name.startsWith('[') && name.endsWith(']') ? name.slice(1, -1) : name;
   if (isIP(bare) !== 0) return true;

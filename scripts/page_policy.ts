@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 export type BuildSettings = Readonly<Record<string, string | boolean | undefined>>;
 
 /** The mode of the build that goes into the Android shell: `vite build --mode android` (`npm run cap:sync`). */
-export const NATIVE_MODE = 'android';
+const NATIVE_MODE = 'android';
 
 function setting(env: BuildSettings, name: string): string {
   const v = env[name];

@@ -46,17 +46,17 @@ export const OTP_VERIFIED_WINDOW_MS = 30 * 60 * 1000;
  * code does not start the count again, so a guesser gets at most this many
  * tries an hour at one address, a chance of one in a hundred thousand.
  */
-export const OTP_ADDRESS_MAX_WRONG_TRIES = 10;
-export const OTP_ADDRESS_WRONG_WINDOW_MS = 60 * 60 * 1000;
+const OTP_ADDRESS_MAX_WRONG_TRIES = 10;
+const OTP_ADDRESS_WRONG_WINDOW_MS = 60 * 60 * 1000;
 /** Codes mailed to one address in a window, so nobody can fill a mailbox with them. */
-export const OTP_ADDRESS_MAX_CODES = 5;
-export const OTP_ADDRESS_CODES_WINDOW_MS = 15 * 60 * 1000;
+const OTP_ADDRESS_MAX_CODES = 5;
+const OTP_ADDRESS_CODES_WINDOW_MS = 15 * 60 * 1000;
 /**
  * Codes one caller may have mailed in a window, to any addresses: far more
  * than a person or a test run asks for, far fewer than a loop over addresses.
  */
-export const OTP_CALLER_MAX_CODES = 30;
-export const OTP_CALLER_CODES_WINDOW_MS = 10 * 60 * 1000;
+const OTP_CALLER_MAX_CODES = 30;
+const OTP_CALLER_CODES_WINDOW_MS = 10 * 60 * 1000;
 
 interface OtpRow {
   email: string;
@@ -183,7 +183,7 @@ function otp(api: Hono, { db }: { db: Db }): void {
        ON CONFLICT(email) DO UPDATE SET type = excluded.type, salt = excluded.salt, code_hash = excluded.code_hash,
          expires_at = excluded.expires_at, wrong_tries = 0, verified_at = NULL, verified_device = NULL`,
     ).run(email, type, salt, digest(salt, code).toString('hex'), now + OTP_LIFETIME_MS);
-    lastCodes.set(email.toLowerCase(), { type, code });
+    lastCodes.set(key, { type, code });
     // No mail service in development: whoever runs the backend reads the code here.
     console.log(`[otp] ${type} code for ${email}: ${code} (valid 10 minutes)`);
     return c.json(ok(data, 'A verification code has been sent to your email.'));

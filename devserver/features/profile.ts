@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { features } from '../app';
-import { endSessions, findAccountById, hashPassword, requireAccount, verifyPassword } from '../auth';
+import { endSessions, findAccountById, hashPassword, requireAccount, setPasswordHash, verifyPassword } from '../auth';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { badRequest, jsonBody, text } from '../request';
@@ -42,7 +42,7 @@ function profile(api: Hono, { db }: { db: Db }): void {
         account.id,
       );
       if (newHash !== undefined) {
-        db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(newHash, account.id);
+        setPasswordHash(db, account.id, newHash);
         // The session that changed the password stays; every other one ends with the old password.
         endSessions(db, account.id, c.get('token'));
       }

@@ -131,8 +131,8 @@ function deviceInfo(db: Db, a: Account, token: string, os: string, ip: string) {
 }
 
 /** Wrong passwords an address may take in the window before its sign-in waits out the rest of it. */
-export const SIGN_IN_MAX_WRONG_TRIES = 10;
-export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+const SIGN_IN_MAX_WRONG_TRIES = 10;
+const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 
 function session(api: Hono, { db }: { db: Db }): void {
   const signedIn = requireAccount(db);
