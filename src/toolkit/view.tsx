@@ -50,6 +50,9 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
   }, [entry]);
 }
 
+/** Settles once each of `moves` has finished or been cancelled. */
+const allEnded = (moves: readonly Animation[]) => Promise.all(moves.map((a) => a.finished.catch(() => undefined)));
+
 /** The parts of an entry whose entrance animations say when it stands: the page itself. */
 const thePage = (el: HTMLElement): Element[] => [el];
 
@@ -80,7 +83,7 @@ function useEntering(
         setEntering(false);
         return;
       }
-      void Promise.all(moves.map((a) => a.finished.catch(() => undefined))).then(() => {
+      void allEnded(moves).then(() => {
         if (live && !movesOf().some((a) => a.playState === 'running')) setEntering(false);
       });
     };
@@ -205,7 +208,7 @@ function TapShield({ id, onDone }: { id: number; onDone: (id: number) => void })
       return;
     }
     let live = true;
-    void Promise.all(moves.map((a) => a.finished.catch(() => undefined))).then(() => {
+    void allEnded(moves).then(() => {
       if (live) onDone(id);
     });
     return () => {

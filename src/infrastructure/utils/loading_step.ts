@@ -50,6 +50,7 @@ export async function runLoadingStep(tag: string, step: (hold: LoadingHold) => P
   try {
     await step(hold);
   } catch (e) {
+    // Before the failure is told: an error dialog it shows then comes up over the screen, not the overlay.
     hold.release();
     endFailedStep(tag, e);
   } finally {

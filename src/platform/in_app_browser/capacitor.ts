@@ -7,6 +7,15 @@ import { forwardedLink, LINK_FORWARDER } from './link_forwarder';
 
 const plugin = registerPlugin<InAppBrowserPlugin>('InAppBrowser');
 
+/** Settles once no animation moves `host` (its own, or one of a box around it), running or pending. */
+function standing(host: Element): Promise<void> {
+  const moving = (document.getAnimations?.() ?? []).filter((a) => {
+    const target = (a.effect as KeyframeEffect | null)?.target;
+    return target?.contains(host) === true;
+  });
+  return Promise.all(moving.map((a) => a.finished.catch(() => undefined))).then(() => undefined);
+}
+
 /**
  * The native web view, laid over the host's area: a web view of its own,
  * apart from the app's, with JavaScript on and media playing without a tap.
@@ -21,15 +30,6 @@ const plugin = registerPlugin<InAppBrowserPlugin>('InAppBrowser');
  * links to `onNavigation` (see link_forwarder). `onPermissionRequest` is
  * never called here.
  */
-/** Settles once no animation moves `host` (its own, or one of a box around it), running or pending. */
-function standing(host: Element): Promise<void> {
-  const moving = (document.getAnimations?.() ?? []).filter((a) => {
-    const target = (a.effect as KeyframeEffect | null)?.target;
-    return target?.contains(host) === true;
-  });
-  return Promise.all(moving.map((a) => a.finished.catch(() => undefined))).then(() => undefined);
-}
-
 export const capacitorInAppBrowser: InAppBrowser = {
   show(host, options, handlers): WebViewHandle {
     const listeners: HeldListener[] = [];

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigationDecision, WebViewHandlers } from './in_app_browser';
-import { NAVIGATION_MESSAGE, WebInAppBrowser } from './web';
+import { NAVIGATION_MESSAGE } from './link_forwarder';
+import { WebInAppBrowser } from './web';
 
 const OPTIONS = { javaScriptEnabled: true, mediaPlaybackRequiresUserGesture: false, allowsInlineMediaPlayback: true };
 

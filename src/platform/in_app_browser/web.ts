@@ -20,9 +20,6 @@ export interface ShownWebView {
   pressBack(): void;
 }
 
-// What a page in the stand-in posts to its parent window to have a link tap offered to the app.
-export { NAVIGATION_MESSAGE };
-
 function isNavigationMessage(data: unknown): data is { type: string; url: string } {
   const m = data as { type?: unknown; url?: unknown } | null;
   return typeof m === 'object' && m !== null && m.type === NAVIGATION_MESSAGE && typeof m.url === 'string';
