@@ -8,7 +8,6 @@ import { AppSwitch } from '../../shared/widgets/app_switch';
 import type { SettingsController } from '../controllers/settings.controller';
 import { IndividualSettingContent } from './individual_setting_content';
 import { ShowDebugLogs } from './show_debug_logs';
-import { SwitchArea } from './switch_area';
 
 /** Opens a page of the app over the settings. */
 function open(path: string): void {
@@ -48,13 +47,11 @@ export const SettingSection = observer(function SettingSection({ controller }: {
         title={getText('notification')}
         showChevron={false}
         trailingSwitch={
-          <SwitchArea>
-            <AppSwitch
-              value={controller.notificationsEnabled}
-              onChanged={(on) => controller.toggleNotifications(on)}
-              label={getText('notification')}
-            />
-          </SwitchArea>
+          <AppSwitch
+            value={controller.notificationsEnabled}
+            onChanged={(on) => controller.toggleNotifications(on)}
+            label={getText('notification')}
+          />
         }
       />
       <IndividualSettingContent

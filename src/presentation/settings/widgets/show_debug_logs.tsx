@@ -6,7 +6,6 @@ import { appNavigator } from '../../../toolkit/navigator';
 import { AppSwitch } from '../../shared/widgets/app_switch';
 import type { SettingsController } from '../controllers/settings.controller';
 import { IndividualSettingContent } from './individual_setting_content';
-import { SwitchArea } from './switch_area';
 
 /** The debug-log row: its switch decides whether the row opens the debug-log page. */
 export const ShowDebugLogs = observer(function ShowDebugLogs({ controller }: { controller: SettingsController }) {
@@ -17,13 +16,11 @@ export const ShowDebugLogs = observer(function ShowDebugLogs({ controller }: { c
       title={getText('debug_logs')}
       showChevron={false}
       trailingSwitch={
-        <SwitchArea>
-          <AppSwitch
-            value={controller.debugLogsEnabled}
-            onChanged={(on) => controller.toggleDebugLogs(on)}
-            label={getText('debug_logs')}
-          />
-        </SwitchArea>
+        <AppSwitch
+          value={controller.debugLogsEnabled}
+          onChanged={(on) => controller.toggleDebugLogs(on)}
+          label={getText('debug_logs')}
+        />
       }
       onTap={() => {
         if (controller.debugLogsEnabled) void appNavigator.toNamed(Routes.debugLogs);
