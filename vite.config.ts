@@ -2,11 +2,11 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { compileHints } from './scripts/vite-compile-hints.ts';
 import { pagePolicy } from './scripts/page_policy.ts';
-import { ALLOWED_HOSTS_SETTING, parseAllowedHosts } from './devserver/hosts.ts';
+import { ALLOWED_HOSTS_SETTING, parseAllowedHosts } from './devserver/allowed_hosts.ts';
 
 const backend = process.env.ZARVO_DEVSERVER_URL ?? 'http://127.0.0.1:8787';
-// Names to answer besides address literals and localhost, read by the backend's own reader of the
-// same setting: lower-cased, since Vite compares them as written with the lower-case names browsers send.
+// Names to answer besides address literals and localhost, read by the backend's own reader of the same
+// setting: lower-cased, since Vite compares them as written with the lower-case names browsers send.
 const allowedHosts = parseAllowedHosts(process.env[ALLOWED_HOSTS_SETTING]);
 
 export default defineConfig({

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, MAX_BODY_BYTES } from './app';
 import { DEMO_ACCOUNT, findAccountByEmail, seedDemoAccount } from './auth';
 import { openDb } from './db';
-import { parseAllowedHosts } from './hosts';
+import { parseAllowedHosts } from './allowed_hosts';
 import './features';
 
 describe('development backend', () => {

@@ -2,17 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import { isIP } from 'node:net';
 import { refuse } from './envelope';
 import { incoming } from './loopback';
-
-/** The setting that names further host names to answer, comma-separated (also read by vite.config.ts). */
-export const ALLOWED_HOSTS_SETTING = 'DEVSERVER_ALLOWED_HOSTS';
-
-/** The names in the setting's text, trimmed and lower-cased; a leading dot takes in the name's subdomains. */
-export function parseAllowedHosts(text: string | undefined): string[] {
-  return (text ?? '')
-    .split(',')
-    .map((name) => name.trim().toLowerCase())
-    .filter(Boolean);
-}
+import { ALLOWED_HOSTS_SETTING } from './allowed_hosts';
 
 /**
  * Whether a request addressed to `hostname` is one for this backend. A page

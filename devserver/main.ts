@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import { createApp } from './app';
 import { openDb } from './db';
 import { seedDemoAccount } from './auth';
-import { ALLOWED_HOSTS_SETTING, parseAllowedHosts } from './hosts';
+import { ALLOWED_HOSTS_SETTING, parseAllowedHosts } from './allowed_hosts';
 import './features';
 
 const { values } = parseArgs({
