@@ -1,5 +1,12 @@
 import { expect, test } from './support/test';
-import { collectPageErrors, DEMO_ACCOUNT as DEMO, openSignIn, signInWithEmail, topRoute } from './support/journey';
+import {
+  collectPageErrors,
+  DEMO_ACCOUNT as DEMO,
+  openSignIn,
+  signInWithEmail,
+  startClock,
+  topRoute,
+} from './support/journey';
 
 // What a page on the app's origin can do to the app when it is shown in a frame: reach the app's
 // window, and read the app's storage.
@@ -15,6 +22,7 @@ document.getElementById('probe').textContent = out.join(', ');
 test("a page of another origin in the chat frame that moves the frame to the app's origin gets no rights of the app there", async ({
   page,
 }) => {
+  await startClock(page);
   const errors = collectPageErrors(page);
   await openSignIn(page);
   await signInWithEmail(page, DEMO.email, DEMO.password);

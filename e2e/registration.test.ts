@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { expectAccessible } from './support/a11y';
-import { settled } from './support/journey';
+import { shot as journeyShot, startClock } from './support/journey';
 
 // One address per run: the backend's database is fresh per run, but a retry
 // within the run must not collide with the account the first try made.
@@ -11,12 +10,7 @@ const NEW_PASSWORD = 'second5678';
 // What the shell asks for first: the home's banners, the protocol list, the update check.
 const SHELL_FIRST_REQUESTS = ['client/home-banner', 'client/protocol/list', 'check/app/update'];
 
-/** A screenshot once the page transitions have settled, and the accessibility check of that screen. */
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `test-results/screens/registration-${name}.png` });
-  await expectAccessible(page, `registration-${name}`);
-}
+const shot = (page: Page, name: string) => journeyShot(page, 'registration', name);
 
 const route = (page: Page, path: string) => page.locator(`.nav-page[data-route="${path}"]`);
 
@@ -54,6 +48,7 @@ async function typeCode(page: Page, email: string, name: string) {
 test('sign up with a new address, then recover the password and sign in with the new one', async ({ browser }) => {
   const signUp = await browser.newContext();
   const page = await signUp.newPage();
+  await startClock(page);
 
   await openSignIn(page);
   await shot(page, '01-sign-in');
@@ -113,6 +108,7 @@ test('sign up with a new address, then recover the password and sign in with the
   // A fresh browser: signed out, on the forgotten-password road.
   const recovery = await browser.newContext();
   const page2 = await recovery.newPage();
+  await startClock(page2);
   await openSignIn(page2);
   await route(page2, '/sign-in').getByText('Forgot password?').click();
   await expectRoute(page2, '/forget-password');

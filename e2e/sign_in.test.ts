@@ -1,16 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { expectAccessible } from './support/a11y';
-import { doubleTap, onScreen, openSignIn, settled } from './support/journey';
+import {
+  DEMO_ACCOUNT as DEMO,
+  doubleTap,
+  shot as journeyShot,
+  onScreen,
+  openSignIn,
+  settled,
+  startClock,
+  topRoute,
+} from './support/journey';
 
-const DEMO = { email: 'demo@zarvovpn.com', password: 'Demo@1234' } as const;
-// Pages slide in; a picture is taken once the move has settled, and the screen is checked for accessibility.
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `test-results/screens/sign-in-${name}.png` });
-  await expectAccessible(page, `sign-in-${name}`);
-}
-const topRoute = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])');
+const shot = (page: Page, name: string) => journeyShot(page, 'sign-in', name);
 
 async function swipeLeft(page: Page) {
   const box = (await page.getByTestId('page-view').boundingBox())!;
@@ -24,6 +25,7 @@ async function swipeLeft(page: Page) {
 test('fresh start to onboarding, sign-in with the demo account, and a restart straight into the app', async ({
   page,
 }) => {
+  await startClock(page);
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
 
